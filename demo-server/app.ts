@@ -1,0 +1,116 @@
+import { relative, resolve, sep } from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { compress } from 'hono/compress';
+import { Faults, faultMiddleware, isFault } from './faults.ts';
+import { registerImageRoutes } from './images.ts';
+import { type DemoEnv, envelopeResponse, jsonBody, ok } from './reply.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { createSeed, type DemoState } from './seed.ts';
+
+export interface DemoAppOptions {
+  /** the built app, served at "/" */
+  distDir?: string;
+  /** expose the /__demo control paths for browser tests */
+  faults?: boolean;
+  log?: boolean;
+}
+
+export interface DemoApp {
+  app: Hono<DemoEnv>;
+  state: DemoState;
+  faults: Faults;
+}
+
+// Each area of the API registers its paths from its own file.
+const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [registerAccountRoutes];
+
+/** The query as sent, with the identity token masked: tokens never reach the log. */
+export function maskedUrl(url: string): string {
+  const { pathname, search } = new URL(url);
+  return pathname + search.replace(/([?&]identity=)[^&]*/g, '$1******');
+}
+
+function requestLog(): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    const started = performance.now();
+    await next();
+    const fault = c.get('fault');
+    const took = Math.round(performance.now() - started);
+    console.log(
+      `[demo] ${c.req.method} ${maskedUrl(c.req.url)} ${c.res.status} ${took}ms${fault ? ` (fault ${fault})` : ''}`,
+    );
+  };
+}
+
+function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, faults: Faults): void {
+  app.post('/__demo/faults', async (c) => {
+    const body = await jsonBody(c);
+    const path = body?.path;
+    const fault = body?.fault;
+    const ms = body?.ms;
+    if (typeof path !== 'string' || !isFault(fault) || (ms !== undefined && typeof ms !== 'number')) {
+      return envelopeResponse({ Result: 'fail', Msg: 'expected {path, fault, ms?}', Value: null }, 400);
+    }
+    faults.set(path, fault, { ms });
+    return ok(null);
+  });
+
+  app.delete('/__demo/faults', (c) => {
+    faults.clear(c.req.query('path'));
+    return ok(null);
+  });
+
+  // a fresh seed in the same state object, so holders of `state` see it too; faults end as well
+  app.post('/__demo/reset', () => {
+    Object.assign(state, createSeed());
+    faults.clear();
+    return ok(null);
+  });
+}
+
+function registerStaticFiles(app: Hono<DemoEnv>, distDir: string): void {
+  const root = resolve(distDir);
+  app.use(
+    '*',
+    serveStatic({
+      root,
+      onFound: (path, c) => {
+        // Vite puts hashed file names under static/; everything else may change under the same name
+        const hashed = relative(root, resolve(path)).startsWith(`static${sep}`);
+        c.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    }),
+  );
+}
+
+export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
+  const state = createSeed();
+  const faults = new Faults();
+  const app = new Hono<DemoEnv>();
+
+  if (options.log) {
+    app.use('/api/*', requestLog());
+    app.use('/__demo/*', requestLog());
+  }
+  app.use('*', compress());
+  app.use('*', async (c, next) => {
+    c.set('state', state);
+    await next();
+  });
+  app.use('/api/*', faultMiddleware(faults));
+
+  for (const register of ROUTES) register(app);
+  registerImageRoutes(app);
+  if (options.faults) registerControlRoutes(app, state, faults);
+  if (options.distDir) registerStaticFiles(app, options.distDir);
+
+  // Unknown paths answer from here, so a route added later to `app` still takes precedence.
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/')
+      ? envelopeResponse({ Result: 'fail', Msg: '未知接口', Value: null }, 404)
+      : c.text('Not Found', 404),
+  );
+
+  return { app, state, faults };
+}

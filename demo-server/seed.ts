@@ -1,0 +1,86 @@
+import { createHash } from 'node:crypto';
+import { Real } from '../src/platform/json.ts';
+import { createGoodsSeed, type GoodsSeed } from './seedGoods.ts';
+
+/** The demo member's login, printed by the serve script; demo data, not a secret. */
+export const DEMO_LOGIN = { user: '10000001', password: 'demo1234' } as const;
+
+export interface Member {
+  memberno: string;
+  phone: string;
+  fullname: string;
+  idcardno: string;
+  /** SHA-256 hex of the password; null while the first login (registration) is outstanding */
+  passwordHash: string | null;
+  region: string;
+  grade: string;
+  membertype: number;
+}
+
+/** Balances are reals: the app drops a wallet reply with a plain integer in it. */
+export interface Wallet {
+  Coin: Real;
+  Ecoin: Real;
+  OrvTicket: Real;
+}
+
+export interface StartBanner {
+  adid: number;
+  /** a server path, made absolute when answering */
+  adurl: string;
+  adtime: number;
+}
+
+export interface DemoState extends GoodsSeed {
+  members: Map<string, Member>;
+  /** identity token → memberno */
+  sessions: Map<string, string>;
+  wallets: Map<string, Wallet>;
+  startBanners: StartBanner[];
+}
+
+export function hashPassword(password: string): string {
+  return createHash('sha256').update(password, 'utf8').digest('hex');
+}
+
+function wallet(coin: number, ecoin: number, orvTicket: number): Wallet {
+  return { Coin: new Real(coin), Ecoin: new Real(ecoin), OrvTicket: new Real(orvTicket) };
+}
+
+export function createSeed(): DemoState {
+  const members: Member[] = [
+    {
+      memberno: DEMO_LOGIN.user,
+      phone: '13800000000',
+      fullname: '李澈',
+      idcardno: '110101199001011234',
+      passwordHash: hashPassword(DEMO_LOGIN.password),
+      region: '北京市',
+      grade: '金卡会员',
+      membertype: 1,
+    },
+    {
+      memberno: '10000002',
+      phone: '13900000000',
+      fullname: '',
+      idcardno: '',
+      passwordHash: null,
+      region: '',
+      grade: '普通会员',
+      membertype: -1,
+    },
+  ];
+  return {
+    members: new Map(members.map((member) => [member.memberno, member])),
+    sessions: new Map(),
+    wallets: new Map([
+      [DEMO_LOGIN.user, wallet(1000, 500, 50)],
+      ['10000002', wallet(0, 0, 0)],
+    ]),
+    startBanners: [
+      { adid: 1, adurl: '/demo/img/start/1.svg', adtime: 2 },
+      { adid: 2, adurl: '/demo/img/start/2.svg', adtime: 3 },
+    ],
+    ...createGoodsSeed(),
+  };
+}

@@ -1,0 +1,91 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { serve } from '@hono/node-server';
+import { createDemoApp } from '../demo-server/app.ts';
+import type { Faults } from '../demo-server/faults.ts';
+import { DEMO_LOGIN, type DemoState } from '../demo-server/seed.ts';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port */
+  port?: number;
+  distDir?: string;
+  faults?: boolean;
+  log?: boolean;
+}
+
+export interface DemoServer {
+  /** base URL, ending with "/" */
+  url: string;
+  state: DemoState;
+  faults: Faults;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 5180;
+
+/** Starts the demo server on 127.0.0.1, in this process. */
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  if (options.distDir !== undefined && !existsSync(join(options.distDir, 'index.html'))) {
+    throw new Error(`${join(options.distDir, 'index.html')} is missing: run npm run build first`);
+  }
+  const { app, state, faults } = createDemoApp({
+    distDir: options.distDir,
+    faults: options.faults,
+    log: options.log,
+  });
+  const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 });
+  const port = await new Promise<number>((done, fail) => {
+    server.once('listening', () => done((server.address() as AddressInfo).port));
+    server.once('error', fail);
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    state,
+    faults,
+    close: () =>
+      new Promise<void>((done, fail) => {
+        server.close((error) => (error ? fail(error) : done()));
+        // browsers keep connections open; they would hold close() back
+        if ('closeAllConnections' in server) server.closeAllConnections();
+      }),
+  };
+}
+
+export function portFrom(argv: string[], env: NodeJS.ProcessEnv): number {
+  const flag = argv.indexOf('--port');
+  const text = flag >= 0 ? argv[flag + 1] : env.PORT;
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port "${text}"`);
+  return port;
+}
+
+async function main() {
+  const argv = process.argv.slice(2);
+  const distFlag = argv.indexOf('--dist');
+  const distDir = distFlag >= 0 ? argv[distFlag + 1] : 'dist';
+  try {
+    const server = await startDemoServer({
+      port: portFrom(argv, process.env),
+      distDir: resolve(distDir),
+      faults: process.env.DEMO_FAULTS === '1',
+      log: true,
+    });
+    console.log(`澈岚工作室 demo: ${server.url}`);
+    console.log(`演示账号 ${DEMO_LOGIN.user}  密码 ${DEMO_LOGIN.password}`);
+    if (process.env.DEMO_FAULTS === '1')
+      console.log('fault switches on: POST /__demo/faults, DELETE /__demo/faults, POST /__demo/reset');
+    const stop = () => {
+      server.close().finally(() => process.exit(0));
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  } catch (error) {
+    console.error(`demo server: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) await main();

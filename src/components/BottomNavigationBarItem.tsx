@@ -1,0 +1,3 @@
+export function BottomBar({ pageIndex }: { pageIndex: number }) {
+  return <nav data-page-index={pageIndex} />;
+}

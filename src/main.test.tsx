@@ -1,0 +1,45 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { mountApp } from '../test/appHarness';
+import { noRoutes } from './platform/navigator';
+import { sharedAddAndUpdate } from './untils/SpUtil';
+
+describe('the app shell', () => {
+  it('starts on the splash screen whatever the login state, under the app title', async () => {
+    sharedAddAndUpdate('userInfo', 'String', 'T');
+    const app = mountApp();
+    expect(app.stack()).toEqual(['/']);
+    expect(await screen.findByRole('heading', { name: 'SplashActivity' })).toBeTruthy();
+    expect(document.title).toBe('澈岚工作室');
+    expect(document.documentElement.lang).toBe('zh-CN');
+  });
+
+  it.each(['/home', '/login', '/user', '/passwordLogin', '/shopcar'])(
+    'opens %s with the stack cleared, leaving one screen',
+    async (name) => {
+      const app = mountApp();
+      act(() => {
+        void app.navigator.pushNamed('/login');
+        void app.navigator.pushNamedAndRemoveUntil(name, noRoutes);
+      });
+      expect(app.stack()).toEqual([name]);
+      expect(app.navigator.canPop()).toBe(false);
+    },
+  );
+
+  it('shows "/paymentorder" in place of the order form with its argument, and goes back below it', async () => {
+    const app = mountApp();
+    act(() => {
+      void app.navigator.pushNamed('/shopcar');
+      void app.navigator.pushNamed('/login');
+    });
+    act(() => {
+      void app.navigator.pushReplacementNamed('/paymentorder', { arguments: { orderno: '202401010001' } });
+    });
+    expect(app.stack()).toEqual(['/', '/shopcar', '/paymentorder']);
+    expect(app.navigator.current?.settings.arguments).toEqual({ orderno: '202401010001' });
+    expect(await screen.findByRole('heading', { name: 'Paymentorder' })).toBeTruthy();
+    act(() => app.navigator.pop());
+    expect(app.stack()).toEqual(['/', '/shopcar']);
+  });
+});

@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureConsole } from '../../test/console';
+import { State, statefulView } from './State';
+import { Timer } from './timer';
+
+const events: string[] = [];
+let release: (value: string) => void = () => {};
+let tickCount = 0;
+
+class _ProbeState extends State<{ label: string }> {
+  text = 'waiting';
+  initState() {
+    events.push(`init ${this.widget.label}`);
+    this.start(this.load());
+    this.own(Timer.periodic(1000, () => tickCount++));
+  }
+  async load() {
+    const reply = await new Promise<string>((resolve) => {
+      release = resolve;
+    });
+    this.setState(() => {
+      this.text = reply;
+    });
+    events.push('after reply');
+  }
+  didUpdateWidget(old: { label: string }) {
+    events.push(`update ${old.label} -> ${this.widget.label}`);
+  }
+  dispose() {
+    events.push('dispose');
+  }
+  build() {
+    events.push('build');
+    return <p>{`${this.widget.label}: ${this.text}`}</p>;
+  }
+}
+const Probe = statefulView(_ProbeState);
+
+class _FailingState extends State {
+  initState() {
+    this.start(Promise.reject(new Error('Value is not a list')));
+  }
+  build() {
+    return <p>still here</p>;
+  }
+}
+const Failing = statefulView(_FailingState);
+
+describe('stateful views', () => {
+  beforeEach(() => {
+    events.length = 0;
+    tickCount = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('runs initState before the first build and redraws on setState', async () => {
+    render(<Probe label="a" />);
+    expect(events.slice(0, 2)).toEqual(['init a', 'build']);
+    expect(screen.getByText('a: waiting')).toBeTruthy();
+    await act(async () => release('loaded'));
+    expect(screen.getByText('a: loaded')).toBeTruthy();
+  });
+
+  it('tells the state of new props before it builds with them', () => {
+    const { rerender } = render(<Probe label="a" />);
+    rerender(<Probe label="b" />);
+    expect(events).toContain('update a -> b');
+    expect(screen.getByText('b: waiting')).toBeTruthy();
+  });
+
+  it('ignores setState after removal, while the rest of the step still runs', async () => {
+    const { unmount } = render(<Probe label="a" />);
+    unmount();
+    expect(events).toContain('dispose');
+    const builds = events.filter((event) => event === 'build').length;
+    await act(async () => release('late'));
+    expect(events.filter((event) => event === 'build').length).toBe(builds);
+    expect(events).toContain('after reply');
+  });
+
+  it('stops the timers it owns when it goes', () => {
+    vi.useFakeTimers();
+    const { unmount } = render(<Probe label="a" />);
+    vi.advanceTimersByTime(3000);
+    expect(tickCount).toBe(3);
+    unmount();
+    vi.advanceTimersByTime(3000);
+    expect(tickCount).toBe(3);
+  });
+
+  it('reports a failed step on the console and keeps the screen', async () => {
+    const output = captureConsole();
+    render(<Failing />);
+    await act(async () => {});
+    output.restore();
+    expect(output.text()).toContain('Value is not a list');
+    expect(screen.getByText('still here')).toBeTruthy();
+  });
+});

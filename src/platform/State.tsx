@@ -1,0 +1,120 @@
+import { Component, type ComponentType, type ReactNode } from 'react';
+import { type BuildContext, RouteContext } from './navigator';
+
+export interface Disposable {
+  dispose(): void;
+}
+
+/** Reports a failed async step without letting the rejection go unhandled. */
+export function reportStepFailure(error: unknown): void {
+  if (error instanceof Error && (error as { alreadyReported?: boolean }).alreadyReported) {
+    console.log(`步骤已结束：${error.message}`);
+    return;
+  }
+  console.error('步骤失败：', error);
+}
+
+/**
+ * The state object of a stateful view. It lives as long as its view is mounted;
+ * `setState` after `dispose` does nothing, so late replies change nothing.
+ */
+export abstract class State<P = Record<string, never>> {
+  widget!: P;
+  context!: BuildContext;
+  mounted = false;
+  private redraw: (() => void) | undefined;
+  private owned: Disposable[] = [];
+
+  initState(): void {}
+  didChangeDependencies(): void {}
+  didUpdateWidget(_oldWidget: P): void {}
+  dispose(): void {}
+  abstract build(): ReactNode;
+
+  setState(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    this.redraw?.();
+  }
+
+  /** Runs an async step that nobody awaits; a failure ends the step and goes to the console. */
+  start(step: Promise<unknown>): void {
+    step.catch(reportStepFailure);
+  }
+
+  /** Ties a timer, listener or controller to this state: it ends when the view goes. */
+  own<T extends Disposable>(thing: T): T {
+    if (!this.mounted) {
+      thing.dispose();
+      return thing;
+    }
+    this.owned.push(thing);
+    return thing;
+  }
+
+  /** @internal */
+  _attach(redraw: () => void): void {
+    this.redraw = redraw;
+  }
+
+  /** @internal */
+  _unmount(): void {
+    this.mounted = false;
+    this.redraw = undefined;
+    const owned = this.owned;
+    this.owned = [];
+    for (const thing of owned) thing.dispose();
+    this.dispose();
+  }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: any state class, its props read from its `widget`
+type AnyState = State<any>;
+
+/** Makes a view component whose screen is built by a separate state object. */
+export function statefulView<S extends AnyState>(StateType: new () => S): ComponentType<S['widget']> {
+  type P = S['widget'];
+  class StatefulView extends Component<P> {
+    static contextType = RouteContext;
+    private readonly viewState: S;
+    private built = false;
+
+    constructor(props: P, context?: BuildContext) {
+      super(props, context);
+      const state = new StateType();
+      state.widget = props;
+      state.context = context as BuildContext;
+      state.mounted = true;
+      state._attach(() => {
+        if (this.built) this.forceUpdate();
+      });
+      this.viewState = state;
+      state.initState();
+      state.didChangeDependencies();
+    }
+
+    componentDidMount(): void {
+      this.built = true;
+    }
+
+    shouldComponentUpdate(next: Readonly<P>): boolean {
+      if (next !== this.props) {
+        const old = this.viewState.widget;
+        this.viewState.widget = next as P;
+        this.viewState.didUpdateWidget(old);
+      }
+      return true;
+    }
+
+    componentWillUnmount(): void {
+      this.viewState._unmount();
+    }
+
+    render(): ReactNode {
+      this.viewState.widget = this.props;
+      return this.viewState.build();
+    }
+  }
+  Object.defineProperty(StatefulView, 'name', { value: StateType.name.replace(/^_|State$/g, '') || 'View' });
+  return StatefulView as unknown as ComponentType<S['widget']>;
+}

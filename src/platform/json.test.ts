@@ -1,0 +1,128 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import {
+  asList,
+  JsonTypeError,
+  numAdd,
+  numSum,
+  numText,
+  parseJson,
+  Real,
+  readBool,
+  readInt,
+  readModels,
+  readReal,
+  readText,
+  stringify,
+} from './json';
+
+describe('decoding keeps integers and reals apart', () => {
+  it('reads 12 as an integer and 12.0, 1e3 and 0.5 as reals', () => {
+    const decoded = parseJson('{"a":12,"b":12.0,"c":1e3,"d":0.5,"e":-3}') as Record<string, unknown>;
+    expect(decoded.a).toBe(12);
+    expect(decoded.b).toEqual(new Real(12));
+    expect(decoded.c).toEqual(new Real(1000));
+    expect(decoded.d).toEqual(new Real(0.5));
+    expect(decoded.e).toBe(-3);
+  });
+
+  it('writes a real with its fraction and an integer plainly', () => {
+    expect(stringify({ price: new Real(12), qty: 2, list: [new Real(0.1), 'x', null, true] })).toBe(
+      '{"price":12.0,"qty":2,"list":[0.1,"x",null,true]}',
+    );
+  });
+
+  it('throws on text that is not JSON', () => {
+    expect(() => parseJson('<html>')).toThrow();
+  });
+});
+
+describe('typed readers', () => {
+  const map = parseJson('{"i":12,"r":12.0,"t":"x","b":true,"n":null,"l":[1,2],"m":{"k":1}}') as Record<
+    string,
+    unknown
+  >;
+
+  it.each([
+    ['readInt', readInt, 'i', 12],
+    ['readReal', readReal, 'r', new Real(12)],
+    ['readText', readText, 't', 'x'],
+    ['readBool', readBool, 'b', true],
+  ] as const)('%s takes its own type', (_name, reader, key, expected) => {
+    expect(reader(map, key)).toEqual(expected);
+  });
+
+  it.each([
+    ['readInt', readInt],
+    ['readReal', readReal],
+    ['readText', readText],
+    ['readBool', readBool],
+  ] as const)('%s gives undefined for an absent key or null', (_name, reader) => {
+    expect(reader(map, 'missing')).toBeUndefined();
+    expect(reader(map, 'n')).toBeUndefined();
+  });
+
+  it.each([
+    ['a real written as 12 is not a real', readReal, 'i'],
+    ['12.0 is not an integer', readInt, 'r'],
+    ['a number is not a text', readText, 'i'],
+    ['a text is not a boolean', readBool, 't'],
+    ['a list is not a text', readText, 'l'],
+    ['a map is not an integer', readInt, 'm'],
+  ] as const)('throws when %s', (_case, reader, key) => {
+    expect(() => reader(map, key)).toThrow(JsonTypeError);
+  });
+
+  it('fails a whole list of models on one bad entry', () => {
+    const reply = parseJson('{"goods":[{"price":1.5},{"price":2}]}') as Record<string, unknown>;
+    expect(() => readModels(reply, 'goods', (entry) => readReal(entry, 'price'))).toThrow(JsonTypeError);
+    expect(() => asList('x')).toThrow(JsonTypeError);
+    expect(() => readModels({ goods: [null] }, 'goods', (entry) => entry)).toThrow(JsonTypeError);
+  });
+});
+
+describe('numText', () => {
+  it.each([
+    [12, '12'],
+    [new Real(12), '12.0'],
+    [new Real(0), '0.0'],
+    [new Real(-20), '-20.0'],
+    [new Real(199.5), '199.5'],
+    [new Real(0.1 + 0.2), '0.30000000000000004'],
+    [new Real(1e21), '1e+21'],
+    [new Real(1e-7), '1e-7'],
+    [new Real(123456789012), '123456789012.0'],
+    [null, 'null'],
+    [undefined, 'null'],
+  ])('writes %s as %s', (value, text) => {
+    expect(numText(value)).toBe(text);
+  });
+
+  it('sums from the integer 0: no real term stays an integer', () => {
+    expect(numText(numSum([]))).toBe('0');
+    expect(numText(numSum([1, 2]))).toBe('3');
+    expect(numText(numSum([1, new Real(2)]))).toBe('3.0');
+    expect(numText(numAdd(new Real(0.1), new Real(0.2)))).toBe('0.30000000000000004');
+  });
+
+  it('writes every finite real so that it reads back the same, marked as a real', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        const text = numText(new Real(value));
+        expect(Number(text)).toBe(Object.is(value, -0) ? -0 : value);
+        expect(text).toMatch(/[.e]/);
+        const decoded = parseJson(`[${text}]`) as unknown[];
+        expect(decoded[0]).toBeInstanceOf(Real);
+      }),
+    );
+  });
+
+  it('writes every safe integer plainly, and it decodes as an integer', () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (value) => {
+        expect(numText(value)).toBe(String(value));
+        expect(parseJson(stringify([value]))).toEqual([value]);
+      }),
+    );
+  });
+});

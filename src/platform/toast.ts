@@ -1,0 +1,49 @@
+import { sp } from './screenUtil';
+import styles from './toast.module.css';
+
+export type ToastGravity = 'center' | 'bottom';
+
+export interface ToastOptions {
+  gravity?: ToastGravity;
+  /** font size in design units; the default toast keeps the platform size */
+  fontSize?: number;
+  backgroundColor?: string;
+  textColor?: string;
+  durationMs?: number;
+}
+
+/** Short messages over the app; several at once stack, each leaves after its time. */
+export class Toast {
+  static readonly SHORT_MS = 2000;
+  private static layer: HTMLElement | undefined;
+
+  private static container(): HTMLElement {
+    if (!Toast.layer?.isConnected) {
+      Toast.layer = document.createElement('div');
+      Toast.layer.className = styles.layer;
+      document.body.appendChild(Toast.layer);
+    }
+    return Toast.layer;
+  }
+
+  static show(message: string, options: ToastOptions = {}): void {
+    const item = document.createElement('div');
+    item.setAttribute('role', 'status');
+    item.className = `${styles.toast} ${options.gravity === 'center' ? styles.center : styles.bottom}`;
+    if (options.fontSize !== undefined) item.style.fontSize = `${sp(options.fontSize)}px`;
+    if (options.backgroundColor) item.style.backgroundColor = options.backgroundColor;
+    if (options.textColor) item.style.color = options.textColor;
+    item.textContent = message;
+    Toast.container().appendChild(item);
+    setTimeout(() => item.remove(), options.durationMs ?? Toast.SHORT_MS);
+  }
+
+  /** The centred white-on-black toast. */
+  static center(message: string, fontSize = 36): void {
+    Toast.show(message, { gravity: 'center', fontSize, backgroundColor: '#000', textColor: '#fff' });
+  }
+
+  static clearAll(): void {
+    Toast.layer?.replaceChildren();
+  }
+}

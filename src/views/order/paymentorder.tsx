@@ -1,0 +1,5 @@
+import { Placeholder } from '../../components/Placeholder';
+
+export function Paymentorder() {
+  return <Placeholder name="Paymentorder" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../components/Placeholder';
+
+export function ShopCar() {
+  return <Placeholder name="ShopCar" />;
+}

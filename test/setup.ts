@@ -1,0 +1,16 @@
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { Loading } from '../src/platform/loading';
+import { ScreenUtil } from '../src/platform/screenUtil';
+import { Toast } from '../src/platform/toast';
+
+beforeEach(() => {
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+  ScreenUtil.init({ width: 390, height: 844 });
+});
+
+afterEach(() => {
+  cleanup();
+  Toast.clearAll();
+  Loading.hide();
+});
