@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Real } from '../src/platform/json.ts';
+import { type CartSeed, createCartSeed } from './seedCarts.ts';
 import { createGoodsSeed, type GoodsSeed } from './seedGoods.ts';
 
 /** The demo member's login, printed by the serve script; demo data, not a secret. */
@@ -31,12 +32,14 @@ export interface StartBanner {
   adtime: number;
 }
 
-export interface DemoState extends GoodsSeed {
+export interface DemoState extends GoodsSeed, CartSeed {
   members: Map<string, Member>;
   /** identity token → memberno */
   sessions: Map<string, string>;
   wallets: Map<string, Wallet>;
   startBanners: StartBanner[];
+  /** SMS codes sent, by phone number, and whether the code was confirmed */
+  smsCodes: Map<string, { code: string; validated: boolean }>;
 }
 
 export function hashPassword(password: string): string {
@@ -77,10 +80,12 @@ export function createSeed(): DemoState {
       [DEMO_LOGIN.user, wallet(1000, 500, 50)],
       ['10000002', wallet(0, 0, 0)],
     ]),
+    smsCodes: new Map(),
     startBanners: [
       { adid: 1, adurl: '/demo/img/start/1.svg', adtime: 2 },
       { adid: 2, adurl: '/demo/img/start/2.svg', adtime: 3 },
     ],
     ...createGoodsSeed(),
+    ...createCartSeed(),
   };
 }

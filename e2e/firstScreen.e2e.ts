@@ -5,7 +5,13 @@ test('the app opens at a phone viewport on the demo server and shows its first s
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page).toHaveTitle('澈岚工作室');
-  await expect(page.getByRole('heading', { name: 'SplashActivity' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  const startPicture = page.locator('img[src="assets/images/start_bg.jpeg"]');
+  await expect(startPicture).toBeVisible();
+  await expect
+    .poll(() => startPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([390, 844]);
   await page.screenshot({ path: 'test-results/first-screen.png' });
   expect(errors).toEqual([]);
 });

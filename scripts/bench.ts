@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { homePageMeasurement } from './benchHome.ts';
 import { requireChromium } from './chromium.ts';
 import { type DemoServer, startDemoServer } from './serve.ts';
 
@@ -149,7 +150,7 @@ const firstPageLighthouse: Measurement = {
   },
 };
 
-const measurements: Measurement[] = [bundleSize, firstPageLighthouse];
+const measurements: Measurement[] = [bundleSize, firstPageLighthouse, homePageMeasurement];
 
 function printFigure(figure: Figure) {
   const value = figure.digits === undefined ? String(figure.value) : figure.value.toFixed(figure.digits);

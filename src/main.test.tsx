@@ -1,15 +1,25 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mountApp } from '../test/appHarness';
+import { type ConsoleCapture, captureConsole } from '../test/console';
 import { noRoutes } from './platform/navigator';
 import { sharedAddAndUpdate } from './untils/SpUtil';
+
+// the splash asks for its banners at every start; no server answers here
+let output: ConsoleCapture;
+beforeEach(() => {
+  output = captureConsole();
+});
+afterEach(() => output.restore());
 
 describe('the app shell', () => {
   it('starts on the splash screen whatever the login state, under the app title', async () => {
     sharedAddAndUpdate('userInfo', 'String', 'T');
+    sharedAddAndUpdate('isYes', 'bool', true);
     const app = mountApp();
     expect(app.stack()).toEqual(['/']);
-    expect(await screen.findByRole('heading', { name: 'SplashActivity' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '跳过' })).toBeTruthy();
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('assets/images/start_bg.jpeg');
     expect(document.title).toBe('澈岚工作室');
     expect(document.documentElement.lang).toBe('zh-CN');
   });

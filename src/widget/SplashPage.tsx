@@ -1,5 +1,241 @@
-import { Placeholder } from '../components/Placeholder';
+import { useState } from 'react';
+import { appExit } from '../platform/appExit';
+import { asList, asMap, type JsonMap, readInt, readText } from '../platform/json';
+import { lazyView } from '../platform/lazyView';
+import { dialogRoute, noRoutes, pageRoute } from '../platform/navigator';
+import { Prefs } from '../platform/prefs';
+import { State, statefulView } from '../platform/State';
+import { ScreenUtil } from '../platform/screenUtil';
+import { Timer } from '../platform/timer';
+import { isWeChatInstalled, registerWxApi } from '../platform/wechat';
+import { exitLogin } from '../untils/exitLogin';
+import { Http } from '../untils/http';
+import { settings } from '../untils/settings';
+import styles from './SplashPage.module.css';
 
-export function SplashActivity() {
-  return <Placeholder name="SplashActivity" />;
+const UserPrivacy = lazyView(
+  () => import('../views/user/personal_center/SystemSetting/UserPrivacy'),
+  'UserPrivacy',
+);
+const AppPrivacy = lazyView(
+  () => import('../views/user/personal_center/SystemSetting/AppPrivacy'),
+  'AppPrivacy',
+);
+const OpenGestureLock = lazyView(
+  () => import('../views/user/personal_center/SystemSetting/OpenGestureLock'),
+  'OpenGestureLock',
+);
+
+export const START_PICTURE = 'assets/images/start_bg.jpeg';
+
+// Without a banner (no reply, a bad one, an empty list) the start picture stays this long and
+// the app goes on, rather than waiting for good.
+export const NO_BANNER_MS = 3000;
+
+/** One start-up banner. */
+export class Add {
+  adid?: number;
+  adurl?: string;
+  /** seconds on screen */
+  adtime?: number;
+
+  static fromJson(json: JsonMap): Add {
+    const add = new Add();
+    add.adid = readInt(json, 'adid');
+    add.adurl = readText(json, 'adurl');
+    add.adtime = readInt(json, 'adtime');
+    return add;
+  }
+}
+
+const seconds = (adtime: number | undefined) => Math.max(0, adtime ?? 0) * 1000;
+
+function preload(url: string | undefined): void {
+  if (url) new Image().src = url;
+}
+
+export class _SplashActivityState extends State {
+  bannerList: Add[] = [];
+  index = 0;
+  /** the banner on screen; none while the start picture shows */
+  current: Add | undefined;
+  pending: Timer | undefined;
+  /** from the start-up decision until it has led somewhere */
+  deciding = false;
+
+  initState() {
+    this.start(
+      this.getBannerList().finally(() => {
+        if (this.bannerList.length === 0) this.wait(NO_BANNER_MS, () => this.start(this.startupDecision()));
+      }),
+    );
+  }
+
+  async getBannerList() {
+    const res = await new Http().getnoecho('api/start.ashx');
+    const list = asList(res.value, (entry) => Add.fromJson(asMap(entry, 'Value') ?? {}), 'Value') ?? [];
+    // kept without a redraw: the start picture stays for the first banner's time
+    this.bannerList = list;
+    if (list.length > 0) this.wait(seconds(list[0].adtime), () => this.changeBanner(0));
+  }
+
+  changeBanner(i: number) {
+    this.setState(() => {
+      this.index = i;
+      this.current = this.bannerList[i];
+    });
+    const banner = this.bannerList[i];
+    if (i < this.bannerList.length - 1) {
+      preload(this.bannerList[i + 1].adurl);
+      this.wait(seconds(banner.adtime), () => this.changeBanner(i + 1));
+    } else {
+      this.wait(seconds(banner.adtime), () => this.start(this.startupDecision()));
+    }
+  }
+
+  /** There is never more than one pending timer, so the decision runs once. */
+  wait(ms: number, then: () => void) {
+    this.pending?.cancel();
+    this.pending = this.own(Timer.once(ms, then));
+  }
+
+  skip() {
+    if (this.bannerList.length === 0 || this.deciding) return;
+    this.pending?.cancel();
+    this.changeBanner(this.bannerList.length - 1);
+  }
+
+  async startupDecision() {
+    this.deciding = true;
+    const lock = await Prefs.getString('lock');
+    const userInfo = await Prefs.get('userInfo');
+    const isYes = await Prefs.getBool('isYes');
+    if (!this.mounted) return;
+    const navigator = this.context.navigator;
+    if (isYes !== true) {
+      this.showToast();
+    } else if (lock !== undefined && lock !== '') {
+      void navigator.push(pageRoute(() => <OpenGestureLock />));
+    } else if (userInfo === undefined) {
+      void navigator.pushNamedAndRemoveUntil('/home', noRoutes);
+    } else {
+      this.exitLogin();
+    }
+  }
+
+  /** The agreement dialog (it shows no toast). */
+  showToast() {
+    const navigator = this.context.navigator;
+    const route = dialogRoute<'yes' | 'exit'>(() => (
+      <AgreementDialog
+        onUserPrivacy={() => void navigator.push(pageRoute(() => <UserPrivacy />))}
+        onAppPrivacy={() => void navigator.push(pageRoute(() => <AppPrivacy />))}
+        onExit={() => navigator.removeRoute(route, 'exit')}
+        onYes={() => navigator.removeRoute(route, 'yes')}
+      />
+    ));
+    void navigator.push(route).then((choice) => {
+      if (choice === 'yes') this.onYes();
+      else if (choice === 'exit') this.onExit();
+      // closed without a choice: "跳过" brings the dialog back
+      else this.deciding = false;
+    });
+  }
+
+  onYes() {
+    this.start(this.registerWechat());
+    void Prefs.setBool('isYes', true);
+    void this.context.navigator.pushNamedAndRemoveUntil('/home', noRoutes);
+  }
+
+  onExit() {
+    this.start(appExit.exit());
+  }
+
+  async registerWechat() {
+    await registerWxApi({
+      appId: settings.wechatAppId,
+      doOnAndroid: true,
+      doOnIOS: true,
+      universalLink: settings.wechatUniversalLink,
+    });
+    const installed = await isWeChatInstalled();
+    console.log(`is installed ${installed}`);
+  }
+
+  exitLogin() {
+    exitLogin(this.context.navigator);
+  }
+
+  build() {
+    ScreenUtil.init();
+    const banner = this.current?.adurl;
+    return (
+      <div className={styles.splash}>
+        <SplashPicture src={this.current ? banner : START_PICTURE} />
+        <button type="button" className={styles.skip} onClick={() => this.skip()}>
+          跳过
+        </button>
+      </div>
+    );
+  }
+}
+
+export const SplashActivity = statefulView(_SplashActivityState);
+
+/** Keeps the previous picture up until the next one has loaded; one that fails never shows. */
+function SplashPicture({ src }: { src: string | undefined }) {
+  const [shown, setShown] = useState(START_PICTURE);
+  const wanted = src ?? shown;
+  const layers = wanted === shown ? [shown] : [shown, wanted];
+  return (
+    <>
+      {layers.map((url) => (
+        <img
+          key={url}
+          className={url === shown ? styles.picture : `${styles.picture} ${styles.waiting}`}
+          src={url}
+          alt=""
+          onLoad={url === shown ? undefined : () => setShown(url)}
+        />
+      ))}
+    </>
+  );
+}
+
+interface AgreementDialogProps {
+  onUserPrivacy: () => void;
+  onAppPrivacy: () => void;
+  onExit: () => void;
+  onYes: () => void;
+}
+
+function AgreementDialog({ onUserPrivacy, onAppPrivacy, onExit, onYes }: AgreementDialogProps) {
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.dialogTitle}>用户协议与隐私政策</h2>
+      <div className={styles.dialogContent}>
+        <p className={styles.line}>请你务必审慎阅读，充分理解 "隐私政策" 各条款。</p>
+        <p className={styles.line}>
+          你可阅读
+          <button type="button" className={styles.link} onClick={onUserPrivacy}>
+            《用户协议》
+          </button>
+          <span className={styles.blue}>与</span>
+          <button type="button" className={styles.link} onClick={onAppPrivacy}>
+            《隐私政策》
+          </button>
+        </p>
+        <p className={styles.line}>了解详细信息如你同意，请点击 "同意" 开始接受我们的服务</p>
+      </div>
+      <div className={styles.actions}>
+        <button type="button" className={`${styles.action} ${styles.decline}`} onClick={onExit}>
+          暂不使用
+        </button>
+        <button type="button" className={styles.action} onClick={onYes}>
+          同意
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,220 @@
-import { Placeholder } from '../../components/Placeholder';
+import { memo } from 'react';
+import { BottomBar } from '../../components/BottomNavigationBarItem';
+import { GoodsItem } from '../../components/GooodsItem';
+import { Carousel, CarouselController } from '../../platform/Carousel';
+import { type JsonMap, JsonTypeError, readMap, readModels } from '../../platform/json';
+import { lazyView } from '../../platform/lazyView';
+import { CachedNetworkImage } from '../../platform/NetworkImage';
+import { noRoutes, pageRoute } from '../../platform/navigator';
+import { Scaffold } from '../../platform/Scaffold';
+import { State, statefulView } from '../../platform/State';
+import { ScrollController } from '../../platform/scrollController';
+import { Http } from '../../untils/http';
+import { sharedGetData } from '../../untils/SpUtil';
+import { settings } from '../../untils/settings';
+import { Bannerdaily, type BannerObj, type Daily } from './banner';
+import { CategoryItem } from './CategoryItem';
+import styles from './HomePage.module.css';
+import { type Goods, ListData } from './listData';
+import { NavbarItem } from './NavbarItem';
+import { ReommendWap } from './ReommendWap';
 
-export function HomePage() {
-  return <Placeholder name="HomePage" />;
+const WebViewBanner = lazyView(() => import('./webViewBanner'), 'WebViewBanner');
+const BuyCrossBorderShop = lazyView(() => import('../buy/BuyCrossBorderShop'), 'BuyCrossBorderShop');
+
+// the cards of earlier pages keep their props, so a new page draws only its own cards
+const GoodsCell = memo(GoodsItem);
+
+/** A reply's `Value` that must be a map; anything else ends the step. */
+function valueMap(value: unknown): JsonMap {
+  const map = readMap({ Value: value }, 'Value');
+  if (!map) throw new JsonTypeError('map', 'Value', value);
+  return map;
 }
+
+/** A reply's `Value` that must be a list of maps, each read as a model. */
+function valueModels<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
+  const list = readModels({ Value: value }, 'Value', fromJson);
+  if (!list) throw new JsonTypeError('list', 'Value', value);
+  return list;
+}
+
+function isWebLink(link: string): boolean {
+  return link.includes('http://') || link.includes('https://');
+}
+
+/** The section title over the goods grid. */
+export function TitleTab() {
+  return (
+    <div className={styles.titleTab}>
+      <span className={styles.titleLine} />
+      <h2 className={styles.titleText}>全部商品</h2>
+    </div>
+  );
+}
+
+export class _HomePageState extends State {
+  goodsList: Goods[] = [];
+  categoryList: CategoryItem[] = [];
+  /** the preference `userInfo` as read at creation */
+  token: string | undefined;
+  bannerList: BannerObj[] = [];
+  swiperController!: CarouselController;
+  recommendList: Daily[] = [];
+  scrollController!: ScrollController;
+  /** the goods page last asked for, sent as `pnum` */
+  pnum = 1;
+  totalpages: number | undefined = 1;
+  /** the category whose goods the grid shows, sent as `cid` */
+  cid = 0;
+  /** counts goods requests: only the latest one may change the grid */
+  private listRequest = 0;
+  /** a page of the shown list is on its way: reaching the end again asks for nothing */
+  private pageLoading = false;
+
+  initState() {
+    this.swiperController = this.own(new CarouselController());
+    this.start(this.readToken());
+    this.scrollController = this.own(new ScrollController());
+    this.scrollController.addListener(this.onScroll);
+  }
+
+  async readToken() {
+    const token = await sharedGetData('userInfo');
+    this.token = typeof token === 'string' && token !== '' ? token : undefined;
+    this.start(this.fetchBaseHomePage());
+    this.start(this.getCategoryList());
+    if (this.token !== undefined) this.start(this.getUserInfo());
+  }
+
+  async fetchBaseHomePage() {
+    const res = await new Http().getnoecho('api/page/bannerdaily.ashx', {
+      isPower: this.token !== undefined ? '1' : '0',
+    });
+    const bannerdaily = Bannerdaily.fromJson(valueMap(res.value));
+    this.recommendList = bannerdaily.Daily ?? [];
+    this.bannerList = bannerdaily.Banner ?? [];
+    this.swiperController.startAutoplay();
+    this.setState();
+  }
+
+  async getCategoryList() {
+    const res = await new Http().getnoecho('api/goods/category.ashx');
+    this.categoryList = valueModels(res.value, CategoryItem.fromJson);
+    const first = this.categoryList[0];
+    if (first?.cid !== undefined) this.cid = first.cid;
+    this.setState();
+    await this.fetchListData();
+  }
+
+  async getUserInfo() {
+    // only the "denied" redirect of getnoecho matters here
+    await new Http().getnoecho('api/member/getmember.ashx');
+  }
+
+  async fetchListData() {
+    const request = ++this.listRequest;
+    const page = this.pnum;
+    this.pageLoading = true;
+    let list: ListData;
+    try {
+      const res = await new Http().post('api/goods/categoods.ashx', { cid: this.cid, pnum: page, plen: 10 });
+      // a later request (another category chosen meanwhile) owns the grid now
+      if (request !== this.listRequest) return;
+      list = ListData.fromJson(valueMap(res.value));
+    } catch (error) {
+      // the page did not arrive: the next arrival at the end asks for it again, not the one after
+      if (request === this.listRequest && this.pnum === page && page > 1) this.pnum = page - 1;
+      throw error;
+    } finally {
+      if (request === this.listRequest) this.pageLoading = false;
+    }
+    this.totalpages = list.totalpages;
+    this.goodsList = page <= 1 ? (list.goods ?? []) : [...this.goodsList, ...(list.goods ?? [])];
+    this.setState();
+  }
+
+  selectCategory = (cid: number) => {
+    this.cid = cid;
+    this.pnum = 1;
+    this.setState();
+    this.start(this.fetchListData());
+  };
+
+  private readonly onScroll = () => {
+    if (!this.scrollController.atEnd || this.pageLoading) return;
+    if (this.totalpages !== undefined && this.pnum < this.totalpages) {
+      this.pnum += 1;
+      this.start(this.fetchListData());
+    } else {
+      console.log('没有更多数据了');
+    }
+  };
+
+  onBannerTap(banner: BannerObj) {
+    console.log(banner.linkurl ?? 'null');
+    const link = banner.linkurl;
+    if (link === undefined || !isWebLink(link)) return;
+    void this.context.navigator.push(pageRoute(() => <WebViewBanner url={link} />));
+  }
+
+  onCrossBorderTap() {
+    const { navigator } = this.context;
+    if (this.token === undefined) void navigator.pushNamedAndRemoveUntil('/login', noRoutes);
+    else void navigator.push(pageRoute(() => <BuyCrossBorderShop />));
+  }
+
+  build() {
+    return (
+      <Scaffold title="澈岚工作室" fixedBody bottom={<BottomBar pageIndex={0} />}>
+        <div className={styles.list} ref={this.scrollController.attach} data-testid="home-list">
+          {this.buildBanners()}
+          <nav className={styles.categories} aria-label="商品分类">
+            {this.categoryList.map((item, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's order; ids may repeat
+              <NavbarItem key={index} item={item} cid={this.cid} onSelect={this.selectCategory} />
+            ))}
+          </nav>
+          <button type="button" className={styles.crossBorder} onClick={() => this.onCrossBorderTap()}>
+            <img src="assets/images/home_icon_kuajin.jpeg" alt="跨境商城" />
+          </button>
+          {this.recommendList.length > 0 ? <ReommendWap list={this.recommendList} /> : null}
+          <TitleTab />
+          <div className={styles.grid}>
+            {this.goodsList.map((goods, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same goods may come twice; a new record at a place gets a new card
+              <div key={`${index}:${goods.gid}`} className={styles.cell}>
+                <GoodsCell goods={goods} ctype="cash" />
+              </div>
+            ))}
+          </div>
+          <footer className={styles.footer}>{`ICP备案号：${settings.filingNumber}`}</footer>
+        </div>
+      </Scaffold>
+    );
+  }
+
+  private buildBanners() {
+    if (this.bannerList.length === 0) return <div className={`${styles.banner} ${styles.noBanner}`} />;
+    return (
+      <div className={styles.banner}>
+        <Carousel controller={this.swiperController} pagination="dots" label="活动">
+          {this.bannerList.map((banner, index) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown in the server's order
+              key={index}
+              type="button"
+              className={styles.bannerView}
+              aria-label={`活动 ${index + 1}`}
+              onClick={() => this.onBannerTap(banner)}
+            >
+              <CachedNetworkImage url={banner.picurl} className={styles.bannerPicture} />
+            </button>
+          ))}
+        </Carousel>
+      </div>
+    );
+  }
+}
+
+export const HomePage = statefulView(_HomePageState);

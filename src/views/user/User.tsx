@@ -1,5 +1,22 @@
-import { Placeholder } from '../../components/Placeholder';
+import { useContext } from 'react';
+import { pageRoute, RouteContext } from '../../platform/navigator';
+import { Scaffold } from '../../platform/Scaffold';
+import { AlterPwd } from './personal_center/SystemSetting/AlterPwd';
+import styles from './User.module.css';
 
+/** Stands in for the user page; until the settings screen exists it leads to the password change. */
 export function UserPage() {
-  return <Placeholder name="UserPage" />;
+  const { navigator } = useContext(RouteContext);
+  return (
+    <Scaffold title="UserPage">
+      <p className={styles.name}>UserPage</p>
+      <button
+        type="button"
+        className={styles.link}
+        onClick={() => void navigator.push(pageRoute(() => <AlterPwd />))}
+      >
+        修改密码
+      </button>
+    </Scaffold>
+  );
 }

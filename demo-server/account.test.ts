@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJson, stringify } from '../src/platform/json.ts';
+import { createDemoApp } from './app.ts';
+import { DEMO_SMS_CODE } from './routes/account.ts';
+import { DEMO_LOGIN } from './seed.ts';
+
+const ORIGIN = 'http://127.0.0.1:5180';
+const NEW_ACCOUNT = '10000002';
+
+type Demo = ReturnType<typeof createDemoApp>;
+interface Envelope {
+  Result: string;
+  Msg: string;
+  Value: unknown;
+}
+
+let demo: Demo;
+let printed: string[];
+beforeEach(() => {
+  demo = createDemoApp();
+  printed = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    printed.push(args.join(' '));
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function get(path: string, query: Record<string, string> = {}): Promise<Envelope> {
+  const search = new URLSearchParams(query).toString();
+  const response = await demo.app.request(`${ORIGIN}/${path}${search ? `?${search}` : ''}`);
+  expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+  return parseJson(await response.text()) as Envelope;
+}
+
+async function post(path: string, body: unknown, identity?: string): Promise<Envelope> {
+  const response = await demo.app.request(`${ORIGIN}/${path}${identity ? `?identity=${identity}` : ''}`, {
+    method: 'POST',
+    body: stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  });
+  return parseJson(await response.text()) as Envelope;
+}
+
+const login = (user: string, pwd: string) => post('api/applogin.ashx', { user, pwd, ver: 42 });
+
+async function smsFor(phone: string, confirm = true) {
+  expect((await get('api/sendsms.ashx', { phone })).Result).toBe('ok');
+  if (confirm) expect((await get('api/validatesms.ashx', { phone, code: DEMO_SMS_CODE })).Result).toBe('ok');
+}
+
+const registration = {
+  fullname: '王岚',
+  user: NEW_ACCOUNT,
+  idcardno: '11010119900307123X',
+  phoneno: '13700000000',
+  pwd: 'newpass1',
+};
+
+describe('account step and version', () => {
+  it.each([
+    ['the new account', NEW_ACCOUNT, 'ok', '0'],
+    ['the demo member by number', DEMO_LOGIN.user, 'ok', '1'],
+    ['the demo member by phone', '13800000000', 'ok', '1'],
+    ['an unknown account', '99999999', 'fail', null],
+    ['an empty account', '', 'fail', null],
+  ])('answers verifyuser for %s', async (_case, user, result, value) => {
+    const reply = await get('api/verifyuser.ashx', { user });
+    expect([reply.Result, reply.Value]).toEqual([result, value]);
+  });
+
+  it("answers the app's own version, with the code as a text, and an update picture that loads", async () => {
+    const reply = await get('api/appversion_android.ashx');
+    const value = reply.Value as Record<string, unknown>;
+    expect(value).toMatchObject({ app_version: 'v15.4.0', app_version_code: '42' });
+    const picture = await demo.app.request(value.app_updatepic_url as string);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+  });
+
+  it('answers the address of a privacy page that it serves itself', async () => {
+    const reply = await get('api/privacy.ashx');
+    expect(reply.Value).toBe(`${ORIGIN}/demo/page/privacy`);
+    const page = await demo.app.request(reply.Value as string);
+    expect(await page.text()).toContain('<h1>隐私政策</h1>');
+  });
+});
+
+describe('SMS codes', () => {
+  it('prints the fixed demo code when it sends one, and accepts only that code for that phone', async () => {
+    await smsFor('13700000000', false);
+    expect(printed).toContain(`[demo] 短信验证码 13700000000：${DEMO_SMS_CODE}`);
+    const check = (phone: string, code: string) => get('api/validatesms.ashx', { phone, code });
+    expect((await check('13700000000', '000000')).Result).toBe('fail');
+    expect((await check('13600000000', DEMO_SMS_CODE)).Result).toBe('fail');
+    expect((await check('13700000000', DEMO_SMS_CODE)).Result).toBe('ok');
+  });
+
+  it.each(['', '1380000000', '23800000000', '1380000000a'])('refuses to send to %j', async (phone) => {
+    const reply = await get('api/sendsms.ashx', { phone });
+    expect([reply.Result, reply.Msg]).toEqual(['fail', '请输入正确的手机号']);
+  });
+});
+
+describe('first-login registration', () => {
+  it('binds the data to the new account, which then logs in with its password and verifies as "1"', async () => {
+    await smsFor(registration.phoneno);
+    expect((await post('api/bindinfo.ashx', registration)).Result).toBe('ok');
+    expect((await get('api/verifyuser.ashx', { user: NEW_ACCOUNT })).Value).toBe('1');
+    expect((await login(NEW_ACCOUNT, 'newpass1')).Result).toBe('ok');
+    expect((await login(registration.phoneno, 'newpass1')).Result).toBe('ok');
+    expect((await post('api/bindinfo.ashx', registration)).Msg).toBe('该账号已完成首次登录');
+  });
+
+  it.each([
+    ['no confirmed code', {}, false, '请先验证手机号'],
+    ['an empty name', { fullname: ' ' }, true, '请填写姓名'],
+    ['a short ID number', { idcardno: '1101011990' }, true, '身份证号格式不正确'],
+    ['the phone of another member', { phoneno: '13800000000' }, true, '该手机号已绑定其他账号'],
+    ['a password of 5 characters', { pwd: 'abc12' }, true, '密码须为6-20位数字或字母'],
+    ['a password of 21 characters', { pwd: 'a'.repeat(21) }, true, '密码须为6-20位数字或字母'],
+    ['an account that is no first login', { user: DEMO_LOGIN.user }, true, '该账号已完成首次登录'],
+  ])('refuses a binding with %s, and the account stays new', async (_case, change, confirm, msg) => {
+    const data = { ...registration, ...change };
+    await smsFor(data.phoneno, confirm);
+    const reply = await post('api/bindinfo.ashx', data);
+    expect([reply.Result, reply.Msg]).toEqual(['fail', msg]);
+    expect((await get('api/verifyuser.ashx', { user: NEW_ACCOUNT })).Value).toBe('0');
+  });
+
+  it('keeps the new account without a password, so no password logs it in before it registers', async () => {
+    expect((await login(NEW_ACCOUNT, '')).Result).toBe('fail');
+  });
+});
+
+describe('password reset and change', () => {
+  it('resets the password of the account that holds the phone, with the code sent to it', async () => {
+    await smsFor('13800000000', false);
+    const reset = (smsno: string) =>
+      post('api/resetpwd.ashx', { phoneno: '13800000000', smsno, newpwd: 'reset123' });
+    expect((await reset('654321')).Msg).toBe('验证码错误');
+    expect((await reset(DEMO_SMS_CODE)).Result).toBe('ok');
+    expect((await login(DEMO_LOGIN.user, DEMO_LOGIN.password)).Result).toBe('fail');
+    expect((await login(DEMO_LOGIN.user, 'reset123')).Result).toBe('ok');
+    // a code works once
+    expect((await reset(DEMO_SMS_CODE)).Msg).toBe('验证码错误');
+  });
+
+  it('resets nothing for a phone that no registered account holds', async () => {
+    await smsFor('13900000000', false);
+    const reply = await post('api/resetpwd.ashx', {
+      phoneno: '13900000000',
+      smsno: DEMO_SMS_CODE,
+      newpwd: 'reset123',
+    });
+    expect([reply.Result, reply.Msg]).toEqual(['fail', '该手机号未绑定账号']);
+  });
+
+  it('changes the password only for a member who gives the old one and the new one twice', async () => {
+    const token = (await login(DEMO_LOGIN.user, DEMO_LOGIN.password)).Value as string;
+    const change = (oldpw: string, newpw: string, confirmnewpw: string, identity = token) =>
+      post('api/member/modifypwd.ashx', { oldpw, newpw, confirmnewpw }, identity);
+    expect((await change(DEMO_LOGIN.password, 'changed1', 'changed1', '')).Result).toBe('denied');
+    expect((await change(DEMO_LOGIN.password, 'changed1', 'changed1', 'NotAToken')).Result).toBe('denied');
+    expect((await change('wrong', 'changed1', 'changed1')).Msg).toBe('旧密码错误');
+    expect((await change(DEMO_LOGIN.password, 'changed1', 'changed2')).Msg).toBe('两次密码不一致');
+    expect((await change(DEMO_LOGIN.password, 'abc', 'abc')).Msg).toBe('密码须为6-20位数字或字母');
+    expect((await change(DEMO_LOGIN.password, 'changed1', 'changed1')).Result).toBe('ok');
+    expect((await login(DEMO_LOGIN.user, 'changed1')).Result).toBe('ok');
+  });
+});

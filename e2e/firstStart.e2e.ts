@@ -1,0 +1,91 @@
+import { expect, type Page, test } from '@playwright/test';
+import { resetDemo } from './demo.ts';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+/** The route names of the screen stack, bottom first. */
+const stack = (page: Page) =>
+  page
+    .locator('[data-route]')
+    .evaluateAll((routes) => routes.map((route) => (route as HTMLElement).dataset.route));
+
+/** Page transitions are over (an endless animation, such as a spinner, does not count). */
+const settled = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+
+const agreementTitle = (page: Page) => page.getByRole('heading', { name: '用户协议与隐私政策' });
+
+/** Waits for the banner reply, then skips to the last banner: the decision follows its 3 s. */
+async function skipBanners(page: Page) {
+  await page.waitForResponse((response) => response.url().includes('api/start.ashx'));
+  await page.getByRole('button', { name: '跳过' }).click();
+}
+
+test('a first start runs the banners, asks for the agreement and opens the home page', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await expect(page.locator('img[src="assets/images/start_bg.jpeg"]')).toBeVisible();
+  // the start picture stays for the first banner's 2 s after the reply, then banner 1 shows
+  await expect(page.locator('img[src$="/demo/img/start/1.svg"]')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: 'test-results/first-start-banner.png' });
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(page.locator('img[src$="/demo/img/start/2.svg"]').last()).toBeVisible();
+  await expect(agreementTitle(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('了解详细信息如你同意，请点击 "同意" 开始接受我们的服务')).toBeInViewport({
+    ratio: 1,
+  });
+  await settled(page);
+  await page.screenshot({ path: 'test-results/first-start-agreement.png' });
+
+  await page.getByRole('button', { name: '《用户协议》' }).click();
+  await expect(page.getByRole('heading', { name: 'APP用户服务协议' })).toBeVisible();
+  await expect(page.getByText('11.4本协议从2020年9月1日起适用。')).toBeAttached();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/first-start-user-agreement.png' });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(agreementTitle(page)).toBeVisible();
+
+  await page.getByRole('button', { name: '《隐私政策》' }).click();
+  const policy = page.frameLocator('iframe[title="隐私政策"]');
+  await expect(policy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: '网页加载中' })).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/first-start-privacy.png' });
+  await page.goBack();
+  await expect(agreementTitle(page)).toBeVisible();
+  expect(await stack(page)).toEqual(['/', 'dialog']);
+
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/home']);
+  await expect.poll(() => lines).toContain('is installed false');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/first-start-home.png' });
+
+  // the agreement is asked once: the next start goes straight on
+  await page.reload();
+  await skipBanners(page);
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/home']);
+  await expect(agreementTitle(page)).toHaveCount(0);
+});
+
+test('"暂不使用" ends the app and the next start asks again', async ({ page }) => {
+  await page.goto('/');
+  await skipBanners(page);
+  await page.getByRole('button', { name: '暂不使用' }).click({ timeout: 10_000 });
+  await expect.poll(() => page.url()).toBe('about:blank');
+  await page.goto('/');
+  await skipBanners(page);
+  await expect(agreementTitle(page)).toBeVisible({ timeout: 10_000 });
+});

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen, setServer, toastTexts } from '../../test/appHarness';
+import { type ConsoleCapture, captureConsole } from '../../test/console';
+import { type FakeServer, startFakeServer } from '../../test/fakeServer';
+import { type JsonMap, parseJson } from '../platform/json';
+import { sharedAddAndUpdate } from '../untils/SpUtil';
+import { Goods } from '../views/home/listData';
+import { GoodsItem } from './GooodsItem';
+
+// the details screen stands in as one that names what it was opened with
+vi.mock('../views/mall/DetailsPage', () => ({
+  DetailPage: ({ gid, ctype }: { gid: number; ctype: string }) => <h1>{`详情 ${gid} ${ctype}`}</h1>,
+}));
+
+let server: FakeServer;
+let output: ConsoleCapture;
+
+const goods = (text: string) => Goods.fromJson(parseJson(text) as JsonMap);
+const FACE_MASK = goods(
+  '{"gid":101,"goodsname":"澈岚 玻尿酸补水面膜","smallpicurl":"http://h/101.svg","price":199.0,"orvticket":10.0}',
+);
+const TWELVE = goods('{"gid":102,"goodsname":"青禾 洁面乳","price":12.0,"orvticket":0.5}');
+
+function cards(ctype = 'cash') {
+  return mountScreen(() => (
+    <div>
+      <GoodsItem goods={FACE_MASK} ctype={ctype} />
+      <GoodsItem goods={TWELVE} ctype={ctype} />
+    </div>
+  ));
+}
+
+const cartButtons = () => screen.getAllByRole('button', { name: '加入购物车' });
+
+/** A reply that waits until the test lets it go. */
+function heldReply() {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    release,
+    reply: async () => {
+      await gate;
+      return { Result: 'ok', Msg: '', Value: null };
+    },
+  };
+}
+
+beforeAll(async () => {
+  server = await startFakeServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  setServer(server.url);
+  output = captureConsole();
+});
+afterEach(() => output.restore());
+
+describe('GoodsItem', () => {
+  it('shows a cash card with the money sign and its reals as sent', () => {
+    cards();
+    expect(screen.getByRole('heading', { name: '澈岚 玻尿酸补水面膜' })).toBeTruthy();
+    const [first, second] = screen.getAllByRole('article');
+    expect(first.textContent).toContain('￥199.0');
+    expect(first.textContent).toContain('+ 澈岚券：10.0');
+    expect(second.textContent).toContain('￥12.0');
+    expect(second.textContent).toContain('+ 澈岚券：0.5');
+  });
+
+  it('shows an ecoin card without the money sign but with its coupon line', () => {
+    cards('ecoin');
+    const [first] = screen.getAllByRole('article');
+    expect(first.textContent).not.toContain('￥');
+    expect(first.textContent).toContain('199.0');
+    expect(first.textContent).toContain('+ 澈岚券：10.0');
+  });
+
+  it.each([
+    ['the card', () => fireEvent.click(screen.getByRole('heading', { name: '青禾 洁面乳' }))],
+    ['its cart button', () => fireEvent.click(cartButtons()[1])],
+  ])('sends a visitor who taps %s to "/login" with nothing left below', async (_, tap) => {
+    const app = cards();
+    act(() => tap());
+    await waitFor(() => expect(app.stack()).toEqual(['/login']));
+    expect(server.requests).toEqual([]);
+  });
+
+  it('opens the details of the goods for a member, over the grid', async () => {
+    sharedAddAndUpdate('userInfo', 'String', 'T0ken');
+    const app = cards();
+    act(() => {
+      fireEvent.click(screen.getByRole('heading', { name: '澈岚 玻尿酸补水面膜' }));
+    });
+    expect(await screen.findByRole('heading', { name: '详情 101 cash' })).toBeTruthy();
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('adds the goods for a member with its gid and ctype and says so once', async () => {
+    sharedAddAndUpdate('userInfo', 'String', 'T0ken');
+    server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
+    const app = cards('ecoin');
+    act(() => {
+      fireEvent.click(cartButtons()[0]);
+    });
+    await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
+    expect(server.requestsTo('api/goods/addcarts.ashx').map((request) => request.rawQuery)).toEqual([
+      'identity=T0ken&gid=101&ctype=ecoin',
+    ]);
+    expect(app.stack()).toEqual(['/']);
+  });
+
+  it('sends one request for two quick taps on one card, and one more for another card meanwhile', async () => {
+    sharedAddAndUpdate('userInfo', 'String', 'T0ken');
+    const first = heldReply();
+    const second = heldReply();
+    server.replyOnce('api/goods/addcarts.ashx', first.reply);
+    server.replyOnce('api/goods/addcarts.ashx', second.reply);
+    cards();
+    act(() => {
+      fireEvent.click(cartButtons()[0]);
+    });
+    await waitFor(() => expect(server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
+    act(() => {
+      fireEvent.click(cartButtons()[0]);
+      fireEvent.click(cartButtons()[1]);
+    });
+    await waitFor(() => expect(server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(2));
+    expect(server.requestsTo('api/goods/addcarts.ashx').map((request) => request.query.gid)).toEqual([
+      '101',
+      '102',
+    ]);
+    first.release();
+    second.release();
+    await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功', '添加购物车成功']));
+  });
+
+  it('shows only the server message on "fail", then lets the next tap ask again', async () => {
+    sharedAddAndUpdate('userInfo', 'String', 'T0ken');
+    server.replyOnce('api/goods/addcarts.ashx', { Result: 'fail', Msg: '商品已下架', Value: null });
+    server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
+    cards();
+    act(() => {
+      fireEvent.click(cartButtons()[0]);
+    });
+    await waitFor(() => expect(toastTexts()).toEqual(['商品已下架']));
+    act(() => {
+      fireEvent.click(cartButtons()[0]);
+    });
+    await waitFor(() => expect(toastTexts()).toEqual(['商品已下架', '添加购物车成功']));
+  });
+
+  it('shows nothing after a transport error, and the next tap sends a new request', async () => {
+    sharedAddAndUpdate('userInfo', 'String', 'T0ken');
+    server.replyOnce('api/goods/addcarts.ashx', { status: 500, body: 'down', contentType: 'text/plain' });
+    server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
+    cards();
+    act(() => {
+      fireEvent.click(cartButtons()[0]);
+    });
+    await waitFor(() => expect(output.text()).toContain('get请求发生错误：'));
+    expect(toastTexts()).toEqual([]);
+    act(() => {
+      fireEvent.click(cartButtons()[0]);
+    });
+    await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
+    expect(server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { captureConsole } from '../../test/console';
+import { WebPage } from './WebPage';
+
+const frame = () => document.querySelector('iframe');
+
+describe('embedded web page', () => {
+  it('keeps the page hidden behind the progress indicator until it has loaded', () => {
+    render(<WebPage url="https://example.com/privacy" title="隐私政策" />);
+    expect(frame()?.getAttribute('src')).toBe('https://example.com/privacy');
+    expect(frame()?.className).toContain('loading');
+    expect(screen.getByRole('progressbar', { name: '网页加载中' })).toBeTruthy();
+    fireEvent.load(frame()!);
+    expect(frame()?.className).not.toContain('loading');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('hides a new address again until it has loaded', () => {
+    const { rerender } = render(<WebPage url="https://example.com/a" />);
+    fireEvent.load(frame()!);
+    rerender(<WebPage url="https://example.com/b" />);
+    expect(frame()?.getAttribute('src')).toBe('https://example.com/b');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', ''])(
+    'does not load %j: only the indicator shows',
+    (url) => {
+      const output = captureConsole();
+      render(<WebPage url={url} />);
+      expect(frame()).toBeNull();
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect(output.lines).toEqual([`不能打开的网页地址：${url}`]);
+      output.restore();
+    },
+  );
+});

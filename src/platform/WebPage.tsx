@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import styles from './WebPage.module.css';
+
+/** Only web pages: a javascript: or data: address would run inside the app's own page. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+interface WebPageProps {
+  url: string;
+  /** names the frame for assistive technology */
+  title?: string;
+}
+
+/** An embedded web page, hidden behind a centred progress indicator until it has loaded. */
+export function WebPage({ url, title }: WebPageProps) {
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!isWebAddress(url)) console.log(`不能打开的网页地址：${url}`);
+  }, [url]);
+  const loaded = loadedUrl === url;
+  return (
+    <div className={styles.frame}>
+      {isWebAddress(url) ? (
+        <iframe
+          key={url}
+          className={loaded ? styles.view : `${styles.view} ${styles.loading}`}
+          src={url}
+          title={title ?? url}
+          onLoad={() => setLoadedUrl(url)}
+        />
+      ) : null}
+      {loaded ? null : (
+        <div className={styles.progress} role="progressbar" aria-label="网页加载中">
+          <div className={styles.spinner} />
+        </div>
+      )}
+    </div>
+  );
+}

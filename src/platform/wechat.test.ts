@@ -1,0 +1,28 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ConsoleCapture, captureConsole } from '../../test/console';
+import { isWeChatInstalled, registerWxApi, wechatWebCalls } from './wechat';
+
+let output: ConsoleCapture;
+beforeEach(() => {
+  wechatWebCalls.length = 0;
+  output = captureConsole();
+});
+afterEach(() => output.restore());
+
+describe('WeChat SDK in the browser', () => {
+  it('records and prints the registration as given, and answers that WeChat is not installed', async () => {
+    const options = {
+      appId: 'wx123',
+      doOnAndroid: true,
+      doOnIOS: true,
+      universalLink: 'https://a.example/app/',
+    };
+    await expect(registerWxApi(options)).resolves.toBe(true);
+    await expect(isWeChatInstalled()).resolves.toBe(false);
+    expect(wechatWebCalls).toEqual([{ method: 'register', options }, { method: 'isInstalled' }]);
+    expect(output.lines).toEqual([
+      '[微信] register {"appId":"wx123","doOnAndroid":true,"doOnIOS":true,"universalLink":"https://a.example/app/"}',
+      '[微信] isInstalled',
+    ]);
+  });
+});

@@ -1,0 +1,121 @@
+import { Scaffold } from '../../platform/Scaffold';
+import { State, statefulView } from '../../platform/State';
+import { Timer } from '../../platform/timer';
+import { Toast } from '../../platform/toast';
+import { Http } from '../../untils/http';
+import styles from './RestPassword.module.css';
+
+const COUNTDOWN_START = 59;
+
+/** Sets a new password, proven by an SMS code to the phone stored with the account. */
+export class _RestPasswordState extends State {
+  phone = '';
+  code = '';
+  newPassword = '';
+  timer: Timer | undefined;
+  label = '获取验证码';
+  _countdownNum = COUNTDOWN_START;
+
+  async sendCode() {
+    if (this.phone === '') {
+      Toast.show('请输入账户预留的手机号');
+      return;
+    }
+    const res = await new Http().get('api/sendsms.ashx', { phone: this.phone });
+    if (res.result === 'ok') this.reGetCountdown();
+  }
+
+  reGetCountdown() {
+    if (this.timer) return;
+    this.setState(() => {
+      this.label = `${this._countdownNum}s`;
+      this._countdownNum--;
+    });
+    this.timer = this.own(Timer.periodic(1000, () => this.tick()));
+  }
+
+  tick() {
+    this.setState(() => {
+      if (this._countdownNum <= 0) {
+        this.label = '获取验证码';
+        this._countdownNum = COUNTDOWN_START;
+        this.timer?.cancel();
+        this.timer = undefined;
+      } else {
+        this.label = `${this._countdownNum}s`;
+        this._countdownNum--;
+      }
+    });
+  }
+
+  async alterPwd() {
+    const empty = [
+      [this.phone, '请输入手机号'],
+      [this.code, '请输入验证码'],
+      [this.newPassword, '请输入新密码'],
+    ].find(([text]) => text === '');
+    if (empty) {
+      Toast.show(empty[1]);
+      return;
+    }
+    const res = await new Http().post('api/resetpwd.ashx', {
+      phoneno: this.phone,
+      smsno: this.code,
+      newpwd: this.newPassword,
+    });
+    if (res.result === 'ok') this.context.navigator.removeRoute(this.context.route);
+  }
+
+  build() {
+    return (
+      <Scaffold title="找回密码" backgroundColor="#f2f2f2">
+        <div className={styles.rows}>
+          <div className={styles.row}>
+            <label className={styles.labelled}>
+              <span className={styles.label}>手机号</span>
+              <input
+                className={styles.field}
+                type="tel"
+                placeholder="请输入账户预留的手机号"
+                onInput={(event) => {
+                  this.phone = event.currentTarget.value;
+                }}
+              />
+            </label>
+            <button type="button" className={styles.codeLabel} onClick={() => this.start(this.sendCode())}>
+              {this.label}
+            </button>
+          </div>
+          <label className={styles.row}>
+            <span className={styles.label}>验证码</span>
+            <input
+              className={styles.field}
+              type="text"
+              inputMode="numeric"
+              placeholder="请输入验证码"
+              onInput={(event) => {
+                this.code = event.currentTarget.value;
+              }}
+            />
+          </label>
+          <label className={styles.row}>
+            <span className={styles.label}>新密码</span>
+            <input
+              className={styles.field}
+              type="password"
+              placeholder="请输入新密码"
+              onInput={(event) => {
+                this.newPassword = event.currentTarget.value;
+              }}
+            />
+          </label>
+        </div>
+        <button type="button" className={styles.confirm} onClick={() => this.start(this.alterPwd())}>
+          确定
+        </button>
+      </Scaffold>
+    );
+  }
+}
+
+export const RestPassword = statefulView(_RestPasswordState);

@@ -1,0 +1,91 @@
+import { Scaffold } from '../../../../platform/Scaffold';
+import { State, statefulView } from '../../../../platform/State';
+import { Toast } from '../../../../platform/toast';
+import { Http } from '../../../../untils/http';
+import styles from './AlterPwd.module.css';
+
+/** A logged-in member changes the login password. */
+export class _AlterPwdState extends State {
+  oldPassword = '';
+  newPassword = '';
+  newPasswordAgain = '';
+
+  async alterPwd() {
+    if (this.oldPassword === '') {
+      Toast.show('请输入旧密码');
+      return;
+    }
+    if (this.newPassword === '') {
+      Toast.show('请输入新密码');
+      return;
+    }
+    if (this.newPasswordAgain !== this.newPassword) {
+      Toast.show('两次密码不一致');
+      return;
+    }
+    // the 6-20 rule of the hint is the server's to check
+    const res = await new Http().post('api/member/modifypwd.ashx', {
+      oldpw: this.oldPassword,
+      newpw: this.newPassword,
+      confirmnewpw: this.newPasswordAgain,
+    });
+    if (res.result === 'ok') this.context.navigator.removeRoute(this.context.route);
+  }
+
+  build() {
+    return (
+      <Scaffold title="修改密码" backgroundColor="#f2f2f2">
+        <div className={styles.rows}>
+          <PasswordRow
+            label="旧密码"
+            hint="请输入旧密码"
+            onChange={(text) => {
+              this.oldPassword = text;
+            }}
+          />
+          <PasswordRow
+            label="新密码"
+            hint="请输入新密码 (6-20位数字或字母)"
+            onChange={(text) => {
+              this.newPassword = text;
+            }}
+          />
+          <PasswordRow
+            label="确定密码"
+            hint="再次输入新密码"
+            onChange={(text) => {
+              this.newPasswordAgain = text;
+            }}
+          />
+        </div>
+        <button type="button" className={styles.confirm} onClick={() => this.start(this.alterPwd())}>
+          确定
+        </button>
+      </Scaffold>
+    );
+  }
+}
+
+export const AlterPwd = statefulView(_AlterPwdState);
+
+function PasswordRow({
+  label,
+  hint,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <label className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <input
+        className={styles.field}
+        type="password"
+        placeholder={hint}
+        onInput={(event) => onChange(event.currentTarget.value)}
+      />
+    </label>
+  );
+}
