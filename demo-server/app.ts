@@ -6,7 +6,9 @@ import { Faults, faultMiddleware, isFault } from './faults.ts';
 import { registerImageRoutes } from './images.ts';
 import { type DemoEnv, envelopeResponse, jsonBody, ok } from './reply.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerCartRoutes } from './routes/cart.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
+import { registerDetailsRoutes } from './routes/details.ts';
 import { createSeed, type DemoState } from './seed.ts';
 
 export interface DemoAppOptions {
@@ -24,7 +26,12 @@ export interface DemoApp {
 }
 
 // Each area of the API registers its paths from its own file.
-const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [registerAccountRoutes, registerCatalogueRoutes];
+const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
+  registerAccountRoutes,
+  registerCatalogueRoutes,
+  registerDetailsRoutes,
+  registerCartRoutes,
+];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */
 export function maskedUrl(url: string): string {

@@ -1,5 +1,304 @@
-import { Placeholder } from '../../components/Placeholder';
+import { BottomBar } from '../../components/BottomNavigationBarItem';
+import { ShopCarItem } from '../../components/ShopCarItem';
+import { asMap, asText, JsonTypeError, numMul, numSum, numValue, readNum } from '../../platform/json';
+import { lazyView } from '../../platform/lazyView';
+import { Loading } from '../../platform/loading';
+import { pageRoute } from '../../platform/navigator';
+import { Scaffold } from '../../platform/Scaffold';
+import { State, statefulView } from '../../platform/State';
+import { TabBar, TabPages } from '../../platform/TabPages';
+import { TabController } from '../../platform/tabController';
+import { Toast } from '../../platform/toast';
+import { Http } from '../../untils/http';
+import { DeleteButtom } from './components/deleteBottom';
+import { SelectBottom } from './components/selectBottom';
+import styles from './ShopCar.module.css';
+import { type Cartslist, ShopCarObj } from './shopCarObj';
+import { TabWapObj } from './TabWap';
 
-export function ShopCar() {
-  return <Placeholder name="ShopCar" />;
+// the order form grows large; it loads when a member first settles
+const FullinOrder = lazyView(() => import('../order/fullinOrder'), 'FullinOrder');
+
+/** The loaded lines of the two tabs. */
+export class ShopCarList {
+  cashList: Cartslist[] = [];
+  ecoinList: Cartslist[] = [];
 }
+
+/** The goods ids marked for deletion in each tab, in the order they were marked. */
+export class DeleteIdlist {
+  cashGids: number[] = [];
+  ecoinGids: number[] = [];
+}
+
+type Side = 'cash' | 'ecoin';
+
+/** "cash" picks the cash members of a holder; every other cart type the e-money ones. */
+const sideOf = (ctype: string): Side => (ctype === 'cash' ? 'cash' : 'ecoin');
+
+export class _ShopCarState extends State {
+  isEdit = false;
+  tabs = [new TabWapObj('业绩订单', 'cash'), new TabWapObj('电子货币订单', 'ecoin')];
+  shopCarList = new ShopCarList();
+  deleteIdlist = new DeleteIdlist();
+  cashPage = 1;
+  cashTotalpages: number | undefined;
+  ecoinPage = 1;
+  ecoinTotalpages: number | undefined;
+  wenzi = '';
+  tabSelection = new TabController(2);
+  // One page request per tab at a time, so pages arrive in order; a page-1 load makes the
+  // replies of requests sent before it stale.
+  private pageLoading: Record<Side, boolean> = { cash: false, ecoin: false };
+  private listGeneration: Record<Side, number> = { cash: 0, ecoin: 0 };
+
+  initState() {
+    this.start(this.fetchCashList());
+    this.start(this.fetchEcoin());
+    this.own(this.tabSelection).addListener(() =>
+      this.start(this.getWenzi(this.tabSelection.index === 0 ? 'normal' : 'qqq')),
+    );
+    for (const tab of this.tabs) this.own(tab.controller).addListener(() => this.onListScroll(tab));
+    this.start(this.getWenzi('normal'));
+  }
+
+  private lines(ctype: string): Cartslist[] {
+    return sideOf(ctype) === 'cash' ? this.shopCarList.cashList : this.shopCarList.ecoinList;
+  }
+
+  private marks(ctype: string): number[] {
+    return sideOf(ctype) === 'cash' ? this.deleteIdlist.cashGids : this.deleteIdlist.ecoinGids;
+  }
+
+  private page(side: Side): number {
+    return side === 'cash' ? this.cashPage : this.ecoinPage;
+  }
+
+  private setPage(side: Side, page: number): void {
+    if (side === 'cash') this.cashPage = page;
+    else this.ecoinPage = page;
+  }
+
+  private totalpages(side: Side): number | undefined {
+    return side === 'cash' ? this.cashTotalpages : this.ecoinTotalpages;
+  }
+
+  async fetchListData(ctype: string, pnum: number): Promise<ShopCarObj> {
+    const res = await new Http().post('api/goods/cartslist.ashx', { pnum, plen: 10, ctype });
+    const value = asMap(res.value, 'Value');
+    if (!value) throw new JsonTypeError('map', 'Value', res.value);
+    return ShopCarObj.fromJson(value);
+  }
+
+  fetchCashList(): Promise<void> {
+    return this.loadTab('cash');
+  }
+
+  fetchEcoin(): Promise<void> {
+    return this.loadTab('ecoin');
+  }
+
+  private async loadTab(side: Side): Promise<void> {
+    const pnum = this.page(side);
+    if (pnum === 1) this.listGeneration[side] += 1;
+    const generation = this.listGeneration[side];
+    this.pageLoading[side] = true;
+    let page: ShopCarObj;
+    try {
+      page = await this.fetchListData(side, pnum);
+    } catch (error) {
+      if (generation === this.listGeneration[side]) {
+        this.pageLoading[side] = false;
+        // the failed page is asked for again at the next arrival at the end, not skipped
+        if (pnum > 1 && this.page(side) === pnum) this.setPage(side, pnum - 1);
+      }
+      throw error;
+    }
+    if (generation !== this.listGeneration[side]) return;
+    this.pageLoading[side] = false;
+    this.setState(() => {
+      if (side === 'cash') this.cashTotalpages = page.totalpages;
+      else this.ecoinTotalpages = page.totalpages;
+      const lines = page.cartslist;
+      if (pnum === 1) {
+        if (side === 'cash') this.shopCarList.cashList = lines ?? [];
+        else this.shopCarList.ecoinList = lines ?? [];
+      } else if (lines) {
+        this.lines(side).push(...lines);
+      }
+    });
+  }
+
+  onListScroll(tab: TabWapObj) {
+    if (!tab.controller.atEnd) return;
+    const side = sideOf(tab.ctype);
+    const total = this.totalpages(side);
+    if (total === undefined || this.pageLoading[side]) return;
+    if (this.page(side) < total) {
+      this.setPage(side, this.page(side) + 1);
+      this.start(this.loadTab(side));
+    } else {
+      console.log('没有更多数据了');
+    }
+  }
+
+  async getWenzi(type: string) {
+    const res = await new Http().get('api/logistics/expressfeetext.ashx', { type });
+    const note = asText(res.value, 'Value');
+    this.setState(() => {
+      this.wenzi = note ?? '';
+    });
+  }
+
+  async changeNum(num: number, gid: number, ctype: string) {
+    const res = await new Http().getnoecho('api/goods/cartsnum.ashx', { gid, ctype, num });
+    if (res.result === 'ok') {
+      const line = this.lines(ctype).find((entry) => entry.gid === gid);
+      if (line)
+        this.setState(() => {
+          line.num = num;
+        });
+    } else if (this.mounted && res.msg) {
+      Toast.center(res.msg);
+    }
+  }
+
+  selectFnc = () => this.setState();
+
+  selectDeteil = (gid: number, marked: boolean, ctype: string) => {
+    const marks = this.marks(ctype);
+    this.setState(() => {
+      if (marked) {
+        const index = marks.indexOf(gid);
+        if (index >= 0) marks.splice(index, 1);
+      } else {
+        marks.push(gid);
+      }
+    });
+  };
+
+  selectDeleteFnc() {
+    this.setState(() => {
+      this.isEdit = true;
+    });
+  }
+
+  complete() {
+    this.setState(() => {
+      this.isEdit = false;
+    });
+  }
+
+  async deleteCarts(ctype: string) {
+    const res = await new Http().post('api/goods/delcarts.ashx', { gids: [...this.marks(ctype)], ctype });
+    if (res.result !== 'ok') return;
+    const side = sideOf(ctype);
+    this.setPage(side, 1);
+    await this.loadTab(side);
+  }
+
+  async settlement(ctype: string, ticked: Cartslist[]) {
+    const goodsList = [...ticked];
+    if (goodsList.length === 0) {
+      Toast.center('请选择商品！');
+      return;
+    }
+    if (ctype !== 'cash') {
+      Loading.show();
+      const total = numValue(numSum(goodsList.map((line) => numMul(line.price ?? 0, line.num ?? 0))));
+      let balance: number | undefined;
+      try {
+        const res = await new Http().getnoecho('api/member/getwallet.ashx');
+        const value = asMap(res.value, 'Value');
+        const ecoin = value ? readNum(value, 'Ecoin') : undefined;
+        balance = ecoin === undefined ? undefined : numValue(ecoin);
+      } finally {
+        Loading.hide();
+      }
+      if (balance === undefined) return;
+      if (total > balance) {
+        Toast.center('电子货币余额不足！');
+        return;
+      }
+    }
+    await this.context.navigator.push(pageRoute(() => <FullinOrder goodsList={goodsList} type={ctype} />));
+    this.cashPage = 1;
+    this.ecoinPage = 1;
+    this.start(this.fetchCashList());
+    this.start(this.fetchEcoin());
+  }
+
+  build() {
+    return (
+      <Scaffold
+        title="购物车"
+        fixedBody
+        backgroundColor="#f4f4f4"
+        actions={
+          <button
+            type="button"
+            className={styles.editAction}
+            onClick={() => (this.isEdit ? this.complete() : this.selectDeleteFnc())}
+          >
+            {this.isEdit ? '完成' : '编辑'}
+          </button>
+        }
+        bottom={<BottomBar pageIndex={2} />}
+      >
+        <div className={styles.band}>
+          <img className={styles.bandIcon} src="assets/images/shopping_toast.png" alt="" />
+          <span className={styles.wenzi}>{this.wenzi}</span>
+        </div>
+        <div className={styles.tabBarBox}>
+          <TabBar
+            controller={this.tabSelection}
+            labels={this.tabs.map((tab) => tab.tab)}
+            className={styles.tabBar}
+          />
+        </div>
+        <TabPages controller={this.tabSelection} className={styles.pages}>
+          {this.tabs.map((tab) => this.tabPage(tab))}
+        </TabPages>
+      </Scaffold>
+    );
+  }
+
+  tabPage(tab: TabWapObj) {
+    const lines = this.lines(tab.ctype);
+    const marks = this.marks(tab.ctype);
+    return (
+      <div key={tab.ctype} className={styles.page}>
+        <div className={styles.list} ref={tab.controller.attach} data-testid={`cart-list-${tab.ctype}`}>
+          {lines.map((line, index) => (
+            <ShopCarItem
+              // biome-ignore lint/suspicious/noArrayIndexKey: the server's order; a goods may come twice across pages
+              key={index}
+              item={line}
+              ctype={tab.ctype}
+              changeNum={(num, gid, ctype) => this.start(this.changeNum(num, gid, ctype))}
+              selectFnc={this.selectFnc}
+              isEdit={this.isEdit}
+              isMarked={line.gid !== undefined && marks.includes(line.gid)}
+              selectDeteil={this.selectDeteil}
+            />
+          ))}
+        </div>
+        <div className={styles.barBox}>
+          {this.isEdit ? (
+            <DeleteButtom onDelete={() => this.start(this.deleteCarts(tab.ctype))} />
+          ) : (
+            <SelectBottom
+              settlement={(ctype, ticked) => this.start(this.settlement(ctype, ticked))}
+              list={lines}
+              selectFnc={this.selectFnc}
+              ctype={tab.ctype}
+              color="#F45834"
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
+export const ShopCar = statefulView(_ShopCarState);

@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen, setServer, toastTexts } from '../../../test/appHarness';
+import { type ConsoleCapture, captureConsole } from '../../../test/console';
+import { type FakeServer, startFakeServer } from '../../../test/fakeServer';
+import { Loading } from '../../platform/loading';
+import { sp } from '../../platform/screenUtil';
+import { DetailPage } from './DetailsPage';
+
+// the cart stands in as a screen that names itself
+vi.mock('../shopcar/ShopCar', () => ({ ShopCar: () => <h1>购物车页</h1> }));
+
+let server: FakeServer;
+let output: ConsoleCapture;
+
+const pictures = (kind: string, ids: number[]) =>
+  `[${ids.map((id, i) => `{"id":${id},"picurl":"http://h/${kind}/${id}.svg","picorder":${i + 1}}`).join(',')}]`;
+
+function detailBody({ price = '128.0', piclist = pictures('detail', [1, 2, 3, 4, 5]) } = {}) {
+  return (
+    `{"Result":"ok","Msg":"","Value":{"goodsno":"G000101","goodsname":"澈岚 玻尿酸补水面膜","piclist":${piclist},` +
+    `"introlist":[{"id":13,"picurl":"http://h/intro/13.svg","picorder":3},{"id":11,"picurl":"http://h/intro/11.svg","picorder":1},` +
+    `{"id":12,"picurl":"http://h/intro/12.svg","picorder":2}],"speclist":${pictures('spec', [21])},"noteslist":[],` +
+    `"price":${price},"vp":76.5,"orvticket":0.5,"salevolume":35}}`
+  );
+}
+
+function details(ctype = 'cash', gid = 101) {
+  return mountScreen(() => <DetailPage gid={gid} ctype={ctype} />);
+}
+
+const info = () => screen.getByRole('heading', { level: 2 }).parentElement as HTMLElement;
+const pageOf = (index: number) => screen.getAllByRole('tabpanel', { hidden: true })[index];
+/** The picture addresses in an element, each once (a picture that is loading and shown counts once). */
+const picturesIn = (element: HTMLElement) => [
+  ...new Set([...element.querySelectorAll('img')].map((img) => img.getAttribute('src'))),
+];
+
+/** A reply that waits until the test lets it go. */
+function held(body: string) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    release,
+    reply: async () => {
+      await gate;
+      return { body };
+    },
+  };
+}
+
+beforeAll(async () => {
+  server = await startFakeServer();
+  // jsdom lays nothing out; swiper measures its width to place the pages
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
+});
+afterAll(async () => {
+  delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+  await server.close();
+});
+beforeEach(() => {
+  server.reset();
+  setServer(server.url);
+  output = captureConsole();
+  server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
+});
+afterEach(() => output.restore());
+
+describe('DetailPage', () => {
+  it('asks for its goods and shows name, prices, points and sales of cash goods', async () => {
+    server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+    details('cash', 101);
+    expect(await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' })).toBeTruthy();
+    expect(server.requestsTo('api/goods/getgoods.ashx').map((request) => request.query)).toEqual([
+      { gid: '101' },
+    ]);
+    expect(info().textContent).toContain('￥128.0');
+    expect(info().textContent).toContain('+ 澈岚券：0.5');
+    expect(info().textContent).toContain('积分：76.5');
+    expect(info().textContent).toContain('销量：35');
+    expect(screen.getByRole('banner').textContent).toContain('商品详情');
+  });
+
+  it('leaves the points out for e-money goods and keeps the money sign and coupon', async () => {
+    server.reply('api/goods/getgoods.ashx', { body: detailBody({ price: '99.0' }) });
+    details('ecoin');
+    await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' });
+    expect(info().textContent).not.toContain('积分');
+    expect(info().querySelector('img[src="assets/images/integral.png"]')).toBeNull();
+    expect(info().textContent).toContain('￥99.0');
+    expect(info().textContent).toContain('+ 澈岚券：0.5');
+    expect(info().textContent).toContain('销量：35');
+  });
+
+  it('shows the carousel pictures with a fraction, and the tab pictures in the order received', async () => {
+    server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+    details();
+    await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' });
+    expect(screen.getByTestId('carousel-fraction').textContent).toBe('1 / 5');
+    const carousel = screen.getByRole('region', { name: '商品图片' });
+    await waitFor(() =>
+      expect(picturesIn(carousel)).toEqual([1, 2, 3, 4, 5].map((id) => `http://h/detail/${id}.svg`)),
+    );
+    await waitFor(() =>
+      expect(picturesIn(pageOf(0))).toEqual([
+        'http://h/intro/13.svg',
+        'http://h/intro/11.svg',
+        'http://h/intro/12.svg',
+      ]),
+    );
+    await waitFor(() => expect(picturesIn(pageOf(1))).toEqual(['http://h/spec/21.svg']));
+    expect(pageOf(2).querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('shows 1 / 1 for a single picture', async () => {
+    server.reply('api/goods/getgoods.ashx', { body: detailBody({ piclist: pictures('detail', [7]) }) });
+    details();
+    await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' });
+    expect(screen.getByTestId('carousel-fraction').textContent).toBe('1 / 1');
+  });
+
+  it.each([
+    [
+      'a "fail" reply without a detail',
+      { body: '{"Result":"fail","Msg":"商品已下架","Value":null}' },
+      '商品已下架',
+    ],
+    ['a price written as an integer', { body: detailBody({ price: '128' }) }, '步骤失败'],
+    ['a detail that is a text', { body: '{"Result":"ok","Msg":"","Value":"G000101"}' }, '步骤失败'],
+    ['a reply with status 500', { status: 500, body: 'oops', contentType: 'text/plain' }, 'get请求发生错误'],
+  ])('keeps its empty header and pages after %s', async (_, reply, ended) => {
+    server.reply('api/goods/getgoods.ashx', reply);
+    details();
+    await waitFor(() => expect([output.text(), ...toastTexts()].join('\n')).toContain(ended));
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('');
+    expect(info().textContent).toBe('￥');
+    expect(info().querySelectorAll('img')).toHaveLength(2);
+    expect(screen.queryByTestId('carousel-fraction')).toBeNull();
+    for (const index of [0, 1, 2]) expect(pageOf(index).querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('switches the pages by tab and keeps each page at its own scroll position', async () => {
+    server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+    details();
+    await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' });
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(tab('商品介绍').getAttribute('aria-selected')).toBe('true');
+    const firstPage = pageOf(0).firstElementChild as HTMLElement;
+    firstPage.scrollTop = 240;
+    fireEvent.click(tab('规格参考'));
+    expect(tab('规格参考').getAttribute('aria-selected')).toBe('true');
+    expect(pageOf(1).hasAttribute('aria-hidden')).toBe(false);
+    expect(pageOf(0).getAttribute('aria-hidden')).toBe('true');
+    fireEvent.click(tab('商品介绍'));
+    expect(pageOf(0).hasAttribute('aria-hidden')).toBe(false);
+    expect((pageOf(0).firstElementChild as HTMLElement).scrollTop).toBe(240);
+  });
+
+  it('adds to the cart under the loading indicator, even before the detail is in', async () => {
+    const detail = held(detailBody());
+    server.reply('api/goods/getgoods.ashx', detail.reply);
+    const added = held('{"Result":"ok","Msg":"","Value":null}');
+    server.reply('api/goods/addcarts.ashx', added.reply);
+    details('ecoin', 805);
+    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
+    expect(Loading.isShowing).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await waitFor(() => expect(server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
+    expect(server.requestsTo('api/goods/addcarts.ashx')[0].rawQuery).toBe('gid=805&ctype=ecoin');
+    added.release();
+    await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
+    expect(Loading.isShowing).toBe(false);
+    expect(screen.getByRole('status').style.fontSize).toBe(`${sp(30)}px`);
+    detail.release();
+    expect(await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' })).toBeTruthy();
+  });
+
+  it.each([
+    ['"fail"', { body: '{"Result":"fail","Msg":"库存不足","Value":null}' }, ['库存不足']],
+    ['"denied"', { body: '{"Result":"denied","Msg":"请重新登录","Value":null}' }, []],
+    ['a transport error', { status: 502, body: 'bad gateway', contentType: 'text/plain' }, []],
+  ])(
+    'after %s to add to the cart takes the indicator down and shows no success',
+    async (_, reply, toasts) => {
+      server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+      server.reply('api/goods/addcarts.ashx', reply);
+      details();
+      fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
+      await waitFor(() => expect(Loading.isShowing).toBe(false));
+      expect(toastTexts()).toEqual(toasts);
+    },
+  );
+
+  it('opens the cart as the only screen', async () => {
+    server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+    const app = details();
+    act(() => {
+      void app.navigator.pushNamed('/login');
+    });
+    act(() => app.navigator.pop());
+    fireEvent.click(within(screen.getByRole('contentinfo')).getByRole('button', { name: '购物车' }));
+    expect(await screen.findByRole('heading', { name: '购物车页' })).toBeTruthy();
+    expect(app.stack()).toEqual(['/shopcar']);
+    expect(app.navigator.canPop()).toBe(false);
+  });
+});

@@ -1,0 +1,520 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { mountScreen, setServer, toastTexts } from '../../../test/appHarness';
+import { type ConsoleCapture, captureConsole } from '../../../test/console';
+import {
+  type FakeServer,
+  type LoggedRequest,
+  type RawReply,
+  startFakeServer,
+} from '../../../test/fakeServer';
+import type { JsonMap } from '../../platform/json';
+import { Loading } from '../../platform/loading';
+import { ShopCar } from './ShopCar';
+
+let server: FakeServer;
+let output: ConsoleCapture;
+
+interface LineFields {
+  name?: string;
+  price?: string;
+  vp?: string;
+  orvticket?: string;
+  num?: number;
+  isselected?: boolean;
+}
+
+function line(gid: number, fields: LineFields = {}): string {
+  const {
+    name = `商品${gid}`,
+    price = '199.0',
+    vp = '119.0',
+    orvticket = '10.0',
+    num = 1,
+    isselected = false,
+  } = fields;
+  return (
+    `{"gid":${gid},"goodsno":"G${gid}","goodsname":"${name}","orderby":1,"smallpicurl":"http://h/${gid}.svg",` +
+    `"price":${price},"vp":${vp},"orvticket":${orvticket},"num":${num},"isselected":${isselected},"islock":false}`
+  );
+}
+
+function page(lines: string[], totalpages = 1, curpage = 1): RawReply {
+  return {
+    body: `{"Result":"ok","Msg":"","Value":{"totalpages":${totalpages},"curpage":${curpage},"cartslist":[${lines.join(',')}]}}`,
+  };
+}
+
+type Carts = Record<string, Record<number, RawReply>>;
+
+/** Answers the cart list by cart type and page number. */
+function serveCarts(carts: Carts) {
+  server.reply('api/goods/cartslist.ashx', (request) => {
+    const { ctype, pnum } = request.json as { ctype: string; pnum: number };
+    return carts[ctype]?.[pnum] ?? page([], 1, pnum);
+  });
+}
+
+const listRequests = (ctype?: string) =>
+  server
+    .requestsTo('api/goods/cartslist.ashx')
+    .filter((request) => ctype === undefined || (request.json as JsonMap).ctype === ctype);
+const pagesAsked = (ctype: string) => listRequests(ctype).map((request) => (request.json as JsonMap).pnum);
+const noteTypes = () =>
+  server.requestsTo('api/logistics/expressfeetext.ashx').map((request) => request.query.type);
+
+const tabPage = (index: number) => screen.getAllByRole('tabpanel', { hidden: true })[index];
+const cashPage = () => tabPage(0);
+const ecoinPage = () => tabPage(1);
+const card = (name: string) => screen.getByRole('article', { name });
+const cardNames = (panel: HTMLElement) =>
+  within(panel)
+    .queryAllByRole('article', { hidden: true })
+    .map((entry) => entry.getAttribute('aria-label'));
+const bar = (panel: HTMLElement) => panel.lastElementChild as HTMLElement;
+const isOn = (box: HTMLElement) => (box as HTMLInputElement).checked;
+const selectAll = (panel: HTMLElement) => within(panel).getByRole('checkbox', { name: '全选', hidden: true });
+
+function cart() {
+  return mountScreen(() => <ShopCar />);
+}
+
+/** Two cash lines and one e-money line, with the fee notes. */
+async function openCart(carts?: Carts) {
+  serveCarts(
+    carts ?? {
+      cash: {
+        1: page([
+          line(101, { name: '面膜', num: 2 }),
+          line(102, { name: '洁面乳', price: '12.5', vp: '7.5', orvticket: '0.5' }),
+        ]),
+      },
+      ecoin: { 1: page([line(801, { name: '保温杯', price: '300.0', vp: '0.0', orvticket: '0.0' })]) },
+    },
+  );
+  const app = cart();
+  await waitFor(() => expect(listRequests()).toHaveLength(2));
+  await waitFor(() => expect(screen.getByText('满99元包邮')).toBeTruthy());
+  return app;
+}
+
+/** Scrolls a tab's list to its end (jsdom lays nothing out, so any list stands at its end). */
+function reachEnd(ctype: string) {
+  fireEvent.scroll(screen.getByTestId(`cart-list-${ctype}`));
+}
+
+/** A reply that waits until the test lets it go. */
+function held(reply: RawReply) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    release,
+    reply: async () => {
+      await gate;
+      return reply;
+    },
+  };
+}
+
+beforeAll(async () => {
+  server = await startFakeServer();
+  // jsdom lays nothing out; swiper measures its width to place the pages
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
+});
+afterAll(async () => {
+  delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
+  await server.close();
+});
+beforeEach(() => {
+  server.reset();
+  setServer(server.url);
+  output = captureConsole();
+  server.reply('api/logistics/expressfeetext.ashx', (request: LoggedRequest) => ({
+    Result: 'ok',
+    Msg: '',
+    Value: request.query.type === 'normal' ? '满99元包邮' : '电子货币订单免运费',
+  }));
+});
+afterEach(() => output.restore());
+
+describe('ShopCar: loading and tabs', () => {
+  it('loads page 1 of both tabs and the fee note of the first tab', async () => {
+    await openCart();
+    expect(listRequests().map((request) => request.body)).toEqual([
+      '{"pnum":1,"plen":10,"ctype":"cash"}',
+      '{"pnum":1,"plen":10,"ctype":"ecoin"}',
+    ]);
+    expect(noteTypes()).toEqual(['normal']);
+    expect(screen.getByRole('banner').textContent).toContain('购物车');
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('业绩订单');
+    expect(cardNames(cashPage())).toEqual(['面膜', '洁面乳']);
+    expect(cardNames(ecoinPage())).toEqual(['保温杯']);
+  });
+
+  it('asks for the note of the selected tab at each change, by tap or by swipe', async () => {
+    await openCart();
+    fireEvent.click(screen.getByRole('tab', { name: '电子货币订单' }));
+    expect(await screen.findByText('电子货币订单免运费')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: '业绩订单' }));
+    await waitFor(() => expect(screen.getByText('满99元包邮')).toBeTruthy());
+    const swiper = (
+      document.querySelector('.swiper') as HTMLElement & { swiper: { slideTo(i: number): void } }
+    ).swiper;
+    act(() => swiper.slideTo(1));
+    await waitFor(() => expect(noteTypes()).toEqual(['normal', 'qqq', 'normal', 'qqq']));
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('电子货币订单');
+  });
+
+  it.each([
+    ['a note of another type', { Result: 'ok', Msg: '', Value: 5 }, '满99元包邮'],
+    ['a reply without a note', { Result: 'ok', Msg: '' }, ''],
+  ])('after %s keeps or empties the note', async (_, reply, shown) => {
+    await openCart();
+    server.reply('api/logistics/expressfeetext.ashx', reply);
+    fireEvent.click(screen.getByRole('tab', { name: '电子货币订单' }));
+    await waitFor(() => expect(noteTypes()).toHaveLength(2));
+    await waitFor(() => expect(output.text()).toMatch(/步骤失败|data = \{"Result":"ok","Msg":""\}/));
+    await waitFor(() => expect(document.querySelector('[class~="wenzi"]')?.textContent).toBe(shown));
+  });
+
+  it('shows a page without a list as an empty tab, and keeps its lines after a reply of another type', async () => {
+    const app = await openCart({
+      cash: { 1: page([line(101, { name: '面膜' })]) },
+      ecoin: { 1: { body: '{"Result":"ok","Msg":"","Value":{"totalpages":1,"curpage":1}}' } },
+    });
+    expect(cardNames(ecoinPage())).toEqual([]);
+    serveCarts({
+      cash: { 1: { body: '{"Result":"ok","Msg":"","Value":{"totalpages":"1","cartslist":[]}}' } },
+    });
+    server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(listRequests('cash')).toHaveLength(2));
+    await waitFor(() => expect(output.text()).toContain('步骤失败'));
+    expect(cardNames(cashPage())).toEqual(['面膜']);
+    expect(app.stack()).toEqual(['/']);
+  });
+});
+
+describe('ShopCar: paging', () => {
+  it('asks for pages 2 and 3 at the first two arrivals at the end, then writes that there is no more', async () => {
+    await openCart({
+      cash: {
+        1: page([line(101)], 3),
+        2: page([line(102)], 3, 2),
+        3: page([line(103)], 3, 3),
+      },
+    });
+    reachEnd('cash');
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['商品101', '商品102']));
+    reachEnd('cash');
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['商品101', '商品102', '商品103']));
+    reachEnd('cash');
+    reachEnd('cash');
+    expect(pagesAsked('cash')).toEqual([1, 2, 3]);
+    expect(output.lines.filter((text) => text === '没有更多数据了')).toHaveLength(2);
+    expect(pagesAsked('ecoin')).toEqual([1]);
+  });
+
+  it('never asks for a second page when there is one page', async () => {
+    await openCart({ cash: { 1: page([line(101)], 1) } });
+    reachEnd('cash');
+    expect(pagesAsked('cash')).toEqual([1]);
+    expect(output.lines).toContain('没有更多数据了');
+  });
+
+  it('sends no second request while a page is on its way', async () => {
+    await openCart({ cash: { 1: page([line(101)], 3) } });
+    const second = held(page([line(102)], 3, 2));
+    server.replyOnce('api/goods/cartslist.ashx', second.reply);
+    reachEnd('cash');
+    reachEnd('cash');
+    await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 2]));
+    second.release();
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['商品101', '商品102']));
+    expect(pagesAsked('cash')).toEqual([1, 2]);
+  });
+
+  it('asks for a page that failed again at the next arrival, rather than skipping it', async () => {
+    await openCart({ cash: { 1: page([line(101)], 3), 2: page([line(102)], 3, 2) } });
+    server.replyOnce('api/goods/cartslist.ashx', { status: 500, body: 'oops', contentType: 'text/plain' });
+    reachEnd('cash');
+    await waitFor(() => expect(output.text()).toContain('post请求发生错误'));
+    reachEnd('cash');
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['商品101', '商品102']));
+    expect(pagesAsked('cash')).toEqual([1, 2, 2]);
+  });
+  it('drops a later page that arrives after page 1 was loaded again', async () => {
+    await openCart({ cash: { 1: page([line(101)], 3) } });
+    const second = held(page([line(102)], 3, 2));
+    server.replyOnce('api/goods/cartslist.ashx', second.reply);
+    reachEnd('cash');
+    await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 2]));
+    serveCarts({ cash: { 1: page([line(104)], 3) } });
+    server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['商品104']));
+    second.release();
+    await waitFor(() => expect(output.text()).toContain('"cartslist":[{"gid":102'));
+    await act(() => Promise.resolve());
+    expect(cardNames(cashPage())).toEqual(['商品104']);
+  });
+});
+
+describe('ShopCar: quantities', () => {
+  it('asks the server first and shows the new quantity only on "ok"', async () => {
+    await openCart();
+    server.reply('api/goods/cartsnum.ashx', { Result: 'ok', Msg: '' });
+    fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(within(card('面膜')).getByText('3')).toBeTruthy());
+    fireEvent.click(within(card('面膜')).getByRole('button', { name: '减少' }));
+    await waitFor(() => expect(within(card('面膜')).getByText('2')).toBeTruthy());
+    expect(
+      server.requestsTo('api/goods/cartsnum.ashx').map((request) => [request.method, request.rawQuery]),
+    ).toEqual([
+      ['GET', 'gid=101&ctype=cash&num=3'],
+      ['GET', 'gid=101&ctype=cash&num=2'],
+    ]);
+  });
+
+  it.each([
+    ['"fail"', { Result: 'fail', Msg: '库存不足' }, ['库存不足']],
+    ['a transport error', { status: 500, body: 'oops', contentType: 'text/plain' }, []],
+  ])('keeps the old quantity after %s', async (_, reply, toasts) => {
+    await openCart();
+    server.reply('api/goods/cartsnum.ashx', reply);
+    fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
+    await waitFor(() =>
+      expect([...toastTexts(), output.text()].join('\n')).toMatch(/库存不足|get请求发生错误/),
+    );
+    expect(toastTexts()).toEqual(toasts);
+    expect(within(card('面膜')).getByText('2')).toBeTruthy();
+  });
+
+  it('sends nothing for "−" at quantity 1', async () => {
+    await openCart();
+    fireEvent.click(within(card('洁面乳')).getByRole('button', { name: '减少' }));
+    expect(server.requestsTo('api/goods/cartsnum.ashx')).toHaveLength(0);
+  });
+
+  it('changes nothing when the line is gone by the time the change is confirmed', async () => {
+    await openCart();
+    const confirmed = held({ json: { Result: 'ok', Msg: '' } });
+    server.reply('api/goods/cartsnum.ashx', confirmed.reply);
+    fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(server.requestsTo('api/goods/cartsnum.ashx')).toHaveLength(1));
+    serveCarts({ cash: { 1: page([line(102, { name: '洁面乳', num: 2 })]) } });
+    server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['洁面乳']));
+    confirmed.release();
+    await waitFor(() => expect(output.text()).toMatch(/data = \{"Result":"ok","Msg":""\}/));
+    await act(() => Promise.resolve());
+    expect(within(card('洁面乳')).getByText('2')).toBeTruthy();
+    expect(output.text()).not.toContain('步骤失败');
+  });
+});
+
+describe('ShopCar: ticks and totals', () => {
+  it('writes every total 0 with nothing ticked, and the sums of the ticked lines as reals', async () => {
+    await openCart();
+    expect(bar(cashPage()).textContent).toContain('合计：￥0+澈岚券：0');
+    expect(bar(cashPage()).textContent).toContain('积分：0');
+    fireEvent.click(within(card('面膜')).getByRole('checkbox'));
+    expect(bar(cashPage()).textContent).toContain('￥398.0+澈岚券：20.0');
+    expect(bar(cashPage()).textContent).toContain('积分：238.0');
+    fireEvent.click(within(card('洁面乳')).getByRole('checkbox'));
+    expect(bar(cashPage()).textContent).toContain('￥410.5+澈岚券：20.5');
+    expect(
+      server.requests.filter(
+        (request) => !request.path.includes('cartslist') && !request.path.includes('expressfee'),
+      ),
+    ).toEqual([]);
+  });
+
+  it('adds reals as they are, without rounding', async () => {
+    await openCart({
+      cash: {
+        1: page([
+          line(1, { price: '0.1', num: 1, isselected: true }),
+          line(2, { price: '0.2', num: 1, isselected: true }),
+        ]),
+      },
+    });
+    expect(bar(cashPage()).textContent).toContain('￥0.30000000000000004');
+  });
+
+  it('ticks every line with "全选", and turns it off when one line is unticked', async () => {
+    await openCart();
+    expect(isOn(selectAll(cashPage()))).toBe(false);
+    fireEvent.click(selectAll(cashPage()));
+    expect(isOn(within(card('面膜')).getByRole('checkbox'))).toBe(true);
+    expect(isOn(within(card('洁面乳')).getByRole('checkbox'))).toBe(true);
+    expect(isOn(selectAll(cashPage()))).toBe(true);
+    fireEvent.click(within(card('洁面乳')).getByRole('checkbox'));
+    expect(isOn(selectAll(cashPage()))).toBe(false);
+    fireEvent.click(selectAll(cashPage()));
+    expect(isOn(within(card('洁面乳')).getByRole('checkbox'))).toBe(true);
+    fireEvent.click(selectAll(cashPage()));
+    expect(bar(cashPage()).textContent).toContain('￥0+');
+  });
+
+  it('shows a line ticked by the server ticked, and no points on the e-money tab', async () => {
+    await openCart({ ecoin: { 1: page([line(801, { name: '保温杯', price: '300.0', isselected: true })]) } });
+    fireEvent.click(screen.getByRole('tab', { name: '电子货币订单' }));
+    expect(isOn(within(card('保温杯')).getByRole('checkbox'))).toBe(true);
+    expect(ecoinPage().textContent).not.toContain('积分');
+    expect(bar(ecoinPage()).textContent).toContain('￥300.0');
+  });
+
+  it('leaves "全选" off and every total 0 on a tab without lines', async () => {
+    await openCart({ cash: { 1: page([]) } });
+    fireEvent.click(selectAll(cashPage()));
+    expect(isOn(selectAll(cashPage()))).toBe(false);
+    expect(bar(cashPage()).textContent).toContain('合计：￥0+澈岚券：0');
+  });
+});
+
+describe('ShopCar: edit mode and deletion', () => {
+  it('marks lines for deletion, deletes the marks in the order marked and reloads page 1', async () => {
+    await openCart({
+      cash: {
+        1: page([line(101, { name: '面膜' }), line(102, { name: '洁面乳' }), line(103, { name: '爽肤水' })]),
+      },
+    });
+    server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
+    fireEvent.click(within(card('爽肤水')).getByRole('checkbox', { name: '标记删除 爽肤水' }));
+    fireEvent.click(within(card('面膜')).getByRole('checkbox', { name: '标记删除 面膜' }));
+    fireEvent.click(within(card('洁面乳')).getByRole('checkbox', { name: '标记删除 洁面乳' }));
+    fireEvent.click(within(card('洁面乳')).getByRole('checkbox', { name: '标记删除 洁面乳' }));
+    expect(isOn(within(card('面膜')).getByRole('checkbox'))).toBe(true);
+    expect(isOn(within(card('洁面乳')).getByRole('checkbox'))).toBe(false);
+    serveCarts({ cash: { 1: page([line(102, { name: '洁面乳' })]) } });
+    fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['洁面乳']));
+    const [deletion] = server.requestsTo('api/goods/delcarts.ashx');
+    expect([deletion.method, deletion.body]).toEqual(['POST', '{"gids":[103,101],"ctype":"cash"}']);
+    expect(pagesAsked('cash')).toEqual([1, 1]);
+  });
+
+  it('sends an empty list with no marks and reloads page 1 of that tab only on "ok"', async () => {
+    await openCart();
+    server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '删除', hidden: true }));
+    await waitFor(() => expect(pagesAsked('ecoin')).toEqual([1, 1]));
+    expect(server.requestsTo('api/goods/delcarts.ashx')[0].body).toBe('{"gids":[],"ctype":"ecoin"}');
+    server.reply('api/goods/delcarts.ashx', { Result: 'fail', Msg: '删除失败' });
+    fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '删除', hidden: true }));
+    await waitFor(() => expect(toastTexts()).toEqual(['删除失败']));
+    expect(pagesAsked('ecoin')).toEqual([1, 1]);
+    expect(pagesAsked('cash')).toEqual([1]);
+  });
+
+  it('keeps the marks when leaving and entering edit mode, and still changes quantities in it', async () => {
+    await openCart();
+    server.reply('api/goods/cartsnum.ashx', { Result: 'ok', Msg: '' });
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.click(within(card('面膜')).getByRole('checkbox'));
+    fireEvent.click(screen.getByRole('button', { name: '完成' }));
+    expect(isOn(within(card('面膜')).getByRole('checkbox', { name: '选择 面膜' }))).toBe(false);
+    expect(within(bar(cashPage())).getByRole('button', { name: '结算' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    expect(isOn(within(card('面膜')).getByRole('checkbox'))).toBe(true);
+    fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(within(card('面膜')).getByText('3')).toBeTruthy());
+  });
+});
+
+describe('ShopCar: settlement', () => {
+  it('says "请选择商品！" and sends nothing without a ticked line', async () => {
+    const app = await openCart();
+    fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '结算' }));
+    expect(toastTexts()).toEqual(['请选择商品！']);
+    expect(app.stack()).toEqual(['/']);
+  });
+
+  it('hands the ticked cash lines to the order form with no balance check, and reloads both tabs from page 1 when it ends', async () => {
+    const app = await openCart({
+      cash: {
+        1: page([line(101, { name: '面膜' }), line(102, { name: '洁面乳', isselected: true })], 2),
+        2: page([line(103, { name: '爽肤水' })], 2, 2),
+      },
+    });
+    reachEnd('cash');
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['面膜', '洁面乳', '爽肤水']));
+    fireEvent.click(within(card('爽肤水')).getByRole('checkbox'));
+    fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '结算' }));
+    expect(Loading.isShowing).toBe(false);
+    expect(await screen.findByText('2 件商品 · cash')).toBeTruthy();
+    expect(screen.getByText('洁面乳 × 1')).toBeTruthy();
+    expect(screen.getByText('爽肤水 × 1')).toBeTruthy();
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(server.requestsTo('api/member/getwallet.ashx')).toHaveLength(0);
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 2, 1]));
+    await waitFor(() => expect(pagesAsked('ecoin')).toEqual([1, 1]));
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['面膜', '洁面乳']));
+    expect(isOn(within(card('面膜')).getByRole('checkbox'))).toBe(false);
+  });
+
+  it('reloads both tabs also when a committed order replaces the order form', async () => {
+    const app = await openCart({ cash: { 1: page([line(101, { name: '面膜', isselected: true })]) } });
+    fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '结算' }));
+    await screen.findByText('1 件商品 · cash');
+    act(() => {
+      void app.navigator.pushReplacementNamed('/paymentorder', { arguments: { orderno: '1' } });
+    });
+    await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 1]));
+    await waitFor(() => expect(pagesAsked('ecoin')).toEqual([1, 1]));
+    expect(app.stack()).toEqual(['/', '/paymentorder']);
+  });
+
+  it.each([
+    ['equals', '600.0', true],
+    ['is an integer above', '601', true],
+    ['falls short of', '599.5', false],
+  ])('checks the e-money balance first: a balance that %s the total', async (_, balance, opens) => {
+    const app = await openCart({
+      ecoin: { 1: page([line(801, { name: '保温杯', price: '300.0', num: 2, isselected: true })]) },
+    });
+    const wallet = held({
+      body: `{"Result":"ok","Msg":"","Value":{"Coin":1000.0,"Ecoin":${balance},"OrvTicket":50.0}}`,
+    });
+    server.reply('api/member/getwallet.ashx', wallet.reply);
+    fireEvent.click(screen.getByRole('tab', { name: '电子货币订单' }));
+    fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '结算' }));
+    expect(Loading.isShowing).toBe(true);
+    await waitFor(() => expect(server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
+    wallet.release();
+    await waitFor(() => expect(Loading.isShowing).toBe(false));
+    if (opens) {
+      expect(await screen.findByText('1 件商品 · ecoin')).toBeTruthy();
+      expect(app.stack()).toEqual(['/', 'page']);
+    } else {
+      await waitFor(() => expect(toastTexts()).toEqual(['电子货币余额不足！']));
+      expect(app.stack()).toEqual(['/']);
+    }
+  });
+
+  it.each([
+    ['"fail"', { body: '{"Result":"fail","Msg":"查询失败","Value":null}' }],
+    ['a text balance', { body: '{"Result":"ok","Msg":"","Value":{"Ecoin":"600.0"}}' }],
+    ['a transport error', { status: 500, body: 'oops', contentType: 'text/plain' }],
+  ])('ends an e-money settlement quietly after %s', async (_, reply) => {
+    const app = await openCart({ ecoin: { 1: page([line(801, { name: '保温杯', isselected: true })]) } });
+    server.reply('api/member/getwallet.ashx', reply);
+    fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '结算', hidden: true }));
+    await waitFor(() => expect(server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
+    await waitFor(() => expect(Loading.isShowing).toBe(false));
+    await waitFor(() => expect(output.text()).toMatch(/步骤失败|步骤已结束|data = \{"Result":"fail"/));
+    expect(toastTexts()).toEqual([]);
+    expect(app.stack()).toEqual(['/']);
+  });
+});
