@@ -1,8 +1,9 @@
 import type { Hono } from 'hono';
 import { Real } from '../../src/platform/json.ts';
-import { absoluteUrl, type DemoContext, type DemoEnv, denied, fail, jsonBody, member, ok } from '../reply.ts';
+import { type DemoContext, type DemoEnv, denied, fail, jsonBody, member, ok } from '../reply.ts';
 import type { DemoState } from '../seed.ts';
 import type { CartCtype, Line, MemberCarts } from '../seedCarts.ts';
+import { goodsJson } from './catalogue.ts';
 
 const MAX_PAGE_LENGTH = 100;
 /** the most of one goods a cart line takes */
@@ -35,19 +36,7 @@ function cartsOf(state: DemoState, memberno: string): MemberCarts {
 function lineJson(c: DemoContext, line: Line) {
   const item = c.get('state').goods.find((entry) => entry.gid === line.gid);
   if (!item) return undefined;
-  return {
-    gid: item.gid,
-    goodsno: item.goodsno,
-    goodsname: item.goodsname,
-    orderby: item.orderby,
-    smallpicurl: absoluteUrl(c, item.smallpicurl),
-    price: item.price,
-    vp: item.vp,
-    orvticket: item.orvticket,
-    num: line.num,
-    isselected: line.isselected,
-    islock: line.islock,
-  };
+  return { ...goodsJson(c, item), num: line.num, isselected: line.isselected, islock: line.islock };
 }
 
 export function registerCartRoutes(app: Hono<DemoEnv>): void {

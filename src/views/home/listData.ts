@@ -12,16 +12,20 @@ export class Goods {
   orvticket?: Real;
 
   static fromJson(json: JsonMap): Goods {
-    const goods = new Goods();
-    goods.gid = readInt(json, 'gid');
-    goods.goodsno = readText(json, 'goodsno');
-    goods.goodsname = readText(json, 'goodsname');
-    goods.orderby = readInt(json, 'orderby');
-    goods.smallpicurl = readText(json, 'smallpicurl');
-    goods.price = readReal(json, 'price');
-    goods.vp = readReal(json, 'vp');
-    goods.orvticket = readReal(json, 'orvticket');
-    return goods;
+    return new Goods().readGoods(json);
+  }
+
+  /** Reads the goods keys into this record; records that carry more keys read theirs after. */
+  protected readGoods(json: JsonMap): this {
+    this.gid = readInt(json, 'gid');
+    this.goodsno = readText(json, 'goodsno');
+    this.goodsname = readText(json, 'goodsname');
+    this.orderby = readInt(json, 'orderby');
+    this.smallpicurl = readText(json, 'smallpicurl');
+    this.price = readReal(json, 'price');
+    this.vp = readReal(json, 'vp');
+    this.orvticket = readReal(json, 'orvticket');
+    return this;
   }
 
   toJson(): JsonMap {

@@ -1,39 +1,15 @@
-import {
-  type JsonMap,
-  type Real,
-  readBool,
-  readInt,
-  readModels,
-  readReal,
-  readText,
-} from '../../platform/json';
+import { type JsonMap, readBool, readInt, readModels } from '../../platform/json';
+import { Goods } from '../home/listData';
 
-/** One line of a member's cart, as the server sends it. */
-export class Cartslist {
-  gid?: number;
-  goodsno?: string;
-  goodsname?: string;
-  orderby?: number;
-  smallpicurl?: string;
-  /** money for a "cash" line, e-money for an "ecoin" line */
-  price?: Real;
-  vp?: Real;
-  orvticket?: Real;
+/** One line of a member's cart, as the server sends it: the goods keys plus the line's own. */
+export class Cartslist extends Goods {
   num?: number;
   /** ticked for settlement; ticking changes only this object, nothing is sent */
   isselected?: boolean;
   islock?: boolean;
 
   static fromJson(json: JsonMap): Cartslist {
-    const line = new Cartslist();
-    line.gid = readInt(json, 'gid');
-    line.goodsno = readText(json, 'goodsno');
-    line.goodsname = readText(json, 'goodsname');
-    line.orderby = readInt(json, 'orderby');
-    line.smallpicurl = readText(json, 'smallpicurl');
-    line.price = readReal(json, 'price');
-    line.vp = readReal(json, 'vp');
-    line.orvticket = readReal(json, 'orvticket');
+    const line = new Cartslist().readGoods(json);
     line.num = readInt(json, 'num');
     line.isselected = readBool(json, 'isselected');
     line.islock = readBool(json, 'islock');
@@ -42,17 +18,10 @@ export class Cartslist {
 
   toJson(): JsonMap {
     return {
-      gid: this.gid,
-      goodsno: this.goodsno,
-      goodsname: this.goodsname,
-      orderby: this.orderby,
-      smallpicurl: this.smallpicurl,
-      price: this.price,
-      vp: this.vp,
-      orvticket: this.orvticket,
-      num: this.num,
-      isselected: this.isselected,
-      islock: this.islock,
+      ...super.toJson(),
+      num: this.num ?? null,
+      isselected: this.isselected ?? null,
+      islock: this.islock ?? null,
     };
   }
 }
