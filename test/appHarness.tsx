@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MyApp, routes, supportedLocales } from '../src/main';
 import { App } from '../src/platform/App';
-import type { NavigatorState, RouteBuilder } from '../src/platform/navigator';
+import { type NavigatorState, pageRoute, type RouteBuilder } from '../src/platform/navigator';
 import { Http } from '../src/untils/http';
 import { RouterNoContext } from '../src/untils/noContextRoute';
 
@@ -50,6 +50,20 @@ export function mountScreen(
     />,
   );
   return mounted();
+}
+
+/** Mounts a stand-in screen reading `below`, then pushes `top` over it as that screen's link would. */
+export function mountOver(below: string, top: () => ReactNode): Mounted {
+  const app = mountScreen(() => <p>{below}</p>);
+  act(() => {
+    void app.navigator.push(pageRoute(top));
+  });
+  return app;
+}
+
+/** Types `text` into the field whose placeholder is `hint`. */
+export function typeInto(hint: string, text: string): void {
+  fireEvent.input(screen.getByPlaceholderText(hint), { target: { value: text } });
 }
 
 /** The texts of the toasts now showing. */

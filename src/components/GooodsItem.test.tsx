@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, setServer, toastTexts } from '../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../test/console';
-import { type FakeServer, startFakeServer } from '../../test/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { mountScreen, toastTexts } from '../../test/appHarness';
+import { heldReply, withFakeServer } from '../../test/serverTest';
 import { type JsonMap, parseJson } from '../platform/json';
 import { sharedAddAndUpdate } from '../untils/SpUtil';
 import { Goods } from '../views/home/listData';
@@ -13,8 +12,7 @@ vi.mock('../views/mall/DetailsPage', () => ({
   DetailPage: ({ gid, ctype }: { gid: number; ctype: string }) => <h1>{`详情 ${gid} ${ctype}`}</h1>,
 }));
 
-let server: FakeServer;
-let output: ConsoleCapture;
+const env = withFakeServer();
 
 const goods = (text: string) => Goods.fromJson(parseJson(text) as JsonMap);
 const FACE_MASK = goods(
@@ -31,33 +29,8 @@ function cards(ctype = 'cash') {
   ));
 }
 
+const ADDED = { Result: 'ok', Msg: '', Value: null };
 const cartButtons = () => screen.getAllByRole('button', { name: '加入购物车' });
-
-/** A reply that waits until the test lets it go. */
-function heldReply() {
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return {
-    release,
-    reply: async () => {
-      await gate;
-      return { Result: 'ok', Msg: '', Value: null };
-    },
-  };
-}
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  setServer(server.url);
-  output = captureConsole();
-});
-afterEach(() => output.restore());
 
 describe('GoodsItem', () => {
   it('shows a cash card with the money sign and its reals as sent', () => {
@@ -85,7 +58,7 @@ describe('GoodsItem', () => {
     const app = cards();
     act(() => tap());
     await waitFor(() => expect(app.stack()).toEqual(['/login']));
-    expect(server.requests).toEqual([]);
+    expect(env.server.requests).toEqual([]);
   });
 
   it('opens the details of the goods for a member, over the grid', async () => {
@@ -96,18 +69,18 @@ describe('GoodsItem', () => {
     });
     expect(await screen.findByRole('heading', { name: '详情 101 cash' })).toBeTruthy();
     expect(app.stack()).toEqual(['/', 'page']);
-    expect(server.requests).toEqual([]);
+    expect(env.server.requests).toEqual([]);
   });
 
   it('adds the goods for a member with its gid and ctype and says so once', async () => {
     sharedAddAndUpdate('userInfo', 'String', 'T0ken');
-    server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
+    env.server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
     const app = cards('ecoin');
     act(() => {
       fireEvent.click(cartButtons()[0]);
     });
     await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
-    expect(server.requestsTo('api/goods/addcarts.ashx').map((request) => request.rawQuery)).toEqual([
+    expect(env.server.requestsTo('api/goods/addcarts.ashx').map((request) => request.rawQuery)).toEqual([
       'identity=T0ken&gid=101&ctype=ecoin',
     ]);
     expect(app.stack()).toEqual(['/']);
@@ -115,21 +88,21 @@ describe('GoodsItem', () => {
 
   it('sends one request for two quick taps on one card, and one more for another card meanwhile', async () => {
     sharedAddAndUpdate('userInfo', 'String', 'T0ken');
-    const first = heldReply();
-    const second = heldReply();
-    server.replyOnce('api/goods/addcarts.ashx', first.reply);
-    server.replyOnce('api/goods/addcarts.ashx', second.reply);
+    const first = heldReply(ADDED);
+    const second = heldReply(ADDED);
+    env.server.replyOnce('api/goods/addcarts.ashx', first.reply);
+    env.server.replyOnce('api/goods/addcarts.ashx', second.reply);
     cards();
     act(() => {
       fireEvent.click(cartButtons()[0]);
     });
-    await waitFor(() => expect(server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
+    await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
     act(() => {
       fireEvent.click(cartButtons()[0]);
       fireEvent.click(cartButtons()[1]);
     });
-    await waitFor(() => expect(server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(2));
-    expect(server.requestsTo('api/goods/addcarts.ashx').map((request) => request.query.gid)).toEqual([
+    await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(2));
+    expect(env.server.requestsTo('api/goods/addcarts.ashx').map((request) => request.query.gid)).toEqual([
       '101',
       '102',
     ]);
@@ -140,8 +113,8 @@ describe('GoodsItem', () => {
 
   it('shows only the server message on "fail", then lets the next tap ask again', async () => {
     sharedAddAndUpdate('userInfo', 'String', 'T0ken');
-    server.replyOnce('api/goods/addcarts.ashx', { Result: 'fail', Msg: '商品已下架', Value: null });
-    server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
+    env.server.replyOnce('api/goods/addcarts.ashx', { Result: 'fail', Msg: '商品已下架', Value: null });
+    env.server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
     cards();
     act(() => {
       fireEvent.click(cartButtons()[0]);
@@ -155,18 +128,18 @@ describe('GoodsItem', () => {
 
   it('shows nothing after a transport error, and the next tap sends a new request', async () => {
     sharedAddAndUpdate('userInfo', 'String', 'T0ken');
-    server.replyOnce('api/goods/addcarts.ashx', { status: 500, body: 'down', contentType: 'text/plain' });
-    server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
+    env.server.replyOnce('api/goods/addcarts.ashx', { status: 500, body: 'down', contentType: 'text/plain' });
+    env.server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
     cards();
     act(() => {
       fireEvent.click(cartButtons()[0]);
     });
-    await waitFor(() => expect(output.text()).toContain('get请求发生错误：'));
+    await waitFor(() => expect(env.output.text()).toContain('get请求发生错误：'));
     expect(toastTexts()).toEqual([]);
     act(() => {
       fireEvent.click(cartButtons()[0]);
     });
     await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
-    expect(server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(2);
+    expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(2);
   });
 });

@@ -1,14 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withClientWidth } from '../../test/layout';
 import { Carousel, CarouselController } from './Carousel';
 
-// jsdom lays nothing out; the carousel measures its width to place the items
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
-});
-afterAll(() => {
-  delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
-});
+// the carousel measures its width to place the items
+withClientWidth(390);
 
 function currentDot(): number {
   const dots = [...screen.getByTestId('carousel-dots').children];

@@ -1,15 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withClientWidth } from '../../test/layout';
 import { TabBar, TabPages } from './TabPages';
 import { TabController } from './tabController';
 
-// jsdom lays nothing out; swiper measures its width to place the pages
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
-});
-afterAll(() => {
-  delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
-});
+// swiper measures its width to place the pages
+withClientWidth(390);
 
 function tabs(controller: TabController) {
   const heard: number[] = [];

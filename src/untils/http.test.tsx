@@ -1,28 +1,15 @@
 import { act, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { mountScreen, setServer, toastTexts } from '../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../test/console';
-import { type FakeServer, startFakeServer } from '../../test/fakeServer';
+import { withFakeServer } from '../../test/serverTest';
 import { Real } from '../platform/json';
 import { Loading } from '../platform/loading';
 import { Http, NoEnvelope } from './http';
 import { sharedAddAndUpdate } from './SpUtil';
 
 const TOKEN = 'Tok3nAbcdefGhijk';
-let server: FakeServer;
-let output: ConsoleCapture;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  setServer(server.url);
-  server.requests.length = 0;
-  output = captureConsole();
-});
+const env = withFakeServer();
 afterEach(() => {
-  output.restore();
   Http._config.connectTimeout = 30000;
   Http._config.receiveTimeout = 50000;
 });
@@ -78,13 +65,13 @@ describe('request addresses', () => {
   ])('%s', async (_case, loggedIn, call, address) => {
     if (loggedIn) login();
     const path = address.split('?')[0];
-    server.reply(path, ok);
+    env.server.reply(path, ok);
     await call();
-    expect(server.requests.map((request) => request.url)).toEqual([address]);
+    expect(env.server.requests.map((request) => request.url)).toEqual([address]);
   });
 
   it('posts "{}" without data, and a map as JSON with its reals and key order', async () => {
-    server.reply('api/cumsswitch.ashx', ok);
+    env.server.reply('api/cumsswitch.ashx', ok);
     await new Http().post('api/cumsswitch.ashx');
     await new Http().post('api/cumsswitch.ashx', {
       ono: 'A1',
@@ -92,20 +79,20 @@ describe('request addresses', () => {
       gids: [{ gid: 1, qty: 2 }],
     });
     await new Http().post('api/cumsswitch.ashx', '{"id":null}');
-    expect(server.requests.map((request) => request.body)).toEqual([
+    expect(env.server.requests.map((request) => request.body)).toEqual([
       '{}',
       '{"ono":"A1","fee":10.0,"gids":[{"gid":1,"qty":2}]}',
       '{"id":null}',
     ]);
-    expect(server.requests.every((request) => request.method === 'POST')).toBe(true);
+    expect(env.server.requests.every((request) => request.method === 'POST')).toBe(true);
   });
 
   it('reads the token afresh for every request', async () => {
-    server.reply('api/start.ashx', ok);
+    env.server.reply('api/start.ashx', ok);
     await new Http().getnoecho('api/start.ashx');
     login();
     await new Http().getnoecho('api/start.ashx');
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(env.server.requests.map((request) => request.url)).toEqual([
       'api/start.ashx',
       `api/start.ashx?identity=${TOKEN}`,
     ]);
@@ -116,7 +103,7 @@ describe('envelope and failures', () => {
   const failReply = { Result: 'fail', Msg: '库存不足', Value: null };
 
   it('hands over the envelope as sent, reals included', async () => {
-    server.reply('api/member/getwallet.ashx', {
+    env.server.reply('api/member/getwallet.ashx', {
       Result: 'ok',
       Msg: 'm',
       Value: { Coin: new Real(1000), n: 3 },
@@ -128,7 +115,7 @@ describe('envelope and failures', () => {
   });
 
   it('toasts a "fail" once from get and post, and not from getnoecho', async () => {
-    server.reply('api/goods/addcarts.ashx', failReply);
+    env.server.reply('api/goods/addcarts.ashx', failReply);
     const fromGet = await new Http().get('api/goods/addcarts.ashx', { gid: 1 });
     expect(fromGet.result).toBe('fail');
     expect(toastTexts()).toEqual(['库存不足']);
@@ -139,8 +126,8 @@ describe('envelope and failures', () => {
   });
 
   it('puts the account screen on top for "denied" from getnoecho, twice stacking two, and still returns the envelope', async () => {
-    const app = mountScreen(() => <p>goods</p>, { baseUrl: server.url });
-    server.reply('api/member/getmember.ashx', { Result: 'denied', Msg: '请登录', Value: null });
+    const app = mountScreen(() => <p>goods</p>);
+    env.server.reply('api/member/getmember.ashx', { Result: 'denied', Msg: '请登录', Value: null });
     let response: Awaited<ReturnType<Http['getnoecho']>> | undefined;
     await act(async () => {
       response = await new Http().getnoecho('api/member/getmember.ashx');
@@ -163,10 +150,10 @@ describe('envelope and failures', () => {
   });
 
   it('prints the error banner and lines for a 500 and gives no envelope, toast or indicator', async () => {
-    server.reply('api/goods/getgoods.ashx', { status: 500, body: 'boom', contentType: 'text/plain' });
+    env.server.reply('api/goods/getgoods.ashx', { status: 500, body: 'boom', contentType: 'text/plain' });
     Loading.show();
     await expect(new Http().get('api/goods/getgoods.ashx', { gid: 1 })).rejects.toBeInstanceOf(NoEnvelope);
-    const lines = output.lines;
+    const lines = env.output.lines;
     const banner = lines.indexOf('\n================== 错误响应数据 ======================');
     expect(banner).toBeGreaterThanOrEqual(0);
     expect(lines[banner + 1]).toBe('type = badResponse');
@@ -182,30 +169,30 @@ describe('envelope and failures', () => {
     ['an empty body', { body: '', contentType: 'application/json' }],
     ['JSON with a text Result', { body: '{"Result":1,"Msg":"x"}', contentType: 'application/json' }],
   ])('gives no envelope and no toast for %s', async (_case, reply) => {
-    server.reply('api/start.ashx', reply);
+    env.server.reply('api/start.ashx', reply);
     await expect(new Http().get('api/start.ashx')).rejects.toBeInstanceOf(NoEnvelope);
     await expect(new Http().getnoecho('api/start.ashx')).rejects.toBeInstanceOf(NoEnvelope);
     await expect(new Http().post('api/start.ashx')).rejects.toBeInstanceOf(NoEnvelope);
     expect(toastTexts()).toEqual([]);
-    expect(output.lines.some((line) => line.includes('请求发生错误'))).toBe(false);
+    expect(env.output.lines.some((line) => line.includes('请求发生错误'))).toBe(false);
   });
 
   it('prints the post error line for a refused connection', async () => {
     setServer('http://127.0.0.1:9/');
     await expect(new Http().post('api/start.ashx')).rejects.toBeInstanceOf(NoEnvelope);
-    expect(output.lines.some((line) => line.startsWith('post请求发生错误：'))).toBe(true);
+    expect(env.output.lines.some((line) => line.startsWith('post请求发生错误：'))).toBe(true);
   });
 });
 
 describe('logging', () => {
   it('prints the method line with the bare path, then the banner lines of the request and reply', async () => {
     login();
-    server.reply('api/goods/categoods.ashx', { Result: 'ok', Msg: '', Value: { totalpages: 1 } });
+    env.server.reply('api/goods/categoods.ashx', { Result: 'ok', Msg: '', Value: { totalpages: 1 } });
     await new Http().post('api/goods/categoods.ashx', { cid: 1, pnum: 1 });
-    const lines = output.lines;
+    const lines = env.output.lines;
     expect(lines[0]).toBe('post请求::: url：api/goods/categoods.ashx ,body: {"cid":1,"pnum":1}');
     expect(lines).toContain('\n================== 请求数据 ==========================');
-    expect(lines).toContain(`url = ${server.url}api/goods/categoods.ashx?identity=******`);
+    expect(lines).toContain(`url = ${env.server.url}api/goods/categoods.ashx?identity=******`);
     expect(lines).toContain('params = {"cid":1,"pnum":1}');
     expect(lines).toContain('\n================== 响应数据 ==========================');
     expect(lines).toContain('code = 200');
@@ -213,10 +200,10 @@ describe('logging', () => {
   });
 
   it('prints "params = null" for a GET, whose data travel in the url', async () => {
-    server.reply('api/goods/getgoods.ashx', ok);
+    env.server.reply('api/goods/getgoods.ashx', ok);
     await new Http().get('api/goods/getgoods.ashx', { gid: 101 });
-    expect(output.lines[0]).toBe('get:::url：api/goods/getgoods.ashx ,body: {"gid":101}');
-    expect(output.lines).toContain('params = null');
+    expect(env.output.lines[0]).toBe('get:::url：api/goods/getgoods.ashx ,body: {"gid":101}');
+    expect(env.output.lines).toContain('params = null');
   });
 
   it('never prints the token or a password in the clear', async () => {
@@ -228,18 +215,18 @@ describe('logging', () => {
       confirmnewpw: 'pw-four',
       newpwd: 'pw-five',
     };
-    server.reply('api/applogin.ashx', { Result: 'ok', Msg: '', Value: 'NewT0kenXyz' });
-    server.reply('api/member/modifypwd.ashx', ok);
+    env.server.reply('api/applogin.ashx', { Result: 'ok', Msg: '', Value: 'NewT0kenXyz' });
+    env.server.reply('api/member/modifypwd.ashx', ok);
     await new Http().post('api/applogin.ashx', { user: '10000001', pwd: secrets.pwd, ver: 42 });
     await new Http().post('api/member/modifypwd.ashx', secrets);
     await new Http().post('api/member/modifypwd.ashx', JSON.stringify(secrets));
     await new Http().get('api/member/modifypwd.ashx', { newpwd: secrets.newpwd });
-    const text = output.text();
+    const text = env.output.text();
     for (const secret of [TOKEN, 'NewT0kenXyz', ...Object.values(secrets)])
       expect(text).not.toContain(secret);
     expect(text).toContain('"user":"10000001","pwd":"******"');
     expect(text).toContain('"Value":"******"');
-    expect(server.requestsTo('api/applogin.ashx')[0].json).toEqual({
+    expect(env.server.requestsTo('api/applogin.ashx')[0].json).toEqual({
       user: '10000001',
       pwd: 'pw-one',
       ver: 42,
@@ -250,17 +237,17 @@ describe('logging', () => {
 describe('time-outs', () => {
   it('ends a request whose reply does not start within the connect time-out', async () => {
     Http._config.connectTimeout = 100;
-    server.reply('api/start.ashx', { json: ok, delayMs: 1000 });
+    env.server.reply('api/start.ashx', { json: ok, delayMs: 1000 });
     await expect(new Http().getnoecho('api/start.ashx')).rejects.toBeInstanceOf(NoEnvelope);
-    expect(output.lines).toContain('type = connectTimeout');
+    expect(env.output.lines).toContain('type = connectTimeout');
   });
 
   it('ends a request whose body does not complete within the receive time-out', async () => {
     Http._config.receiveTimeout = 100;
-    server.reply('api/start.ashx', { json: ok, bodyDelayMs: 1000 });
+    env.server.reply('api/start.ashx', { json: ok, bodyDelayMs: 1000 });
     await expect(new Http().post('api/start.ashx')).rejects.toBeInstanceOf(NoEnvelope);
-    expect(output.lines).toContain('type = receiveTimeout');
-    expect(output.lines.some((line) => line.startsWith('post请求发生错误：'))).toBe(true);
+    expect(env.output.lines).toContain('type = receiveTimeout');
+    expect(env.output.lines.some((line) => line.startsWith('post请求发生错误：'))).toBe(true);
   });
 
   it('uses 30000 ms and 50000 ms by default', () => {

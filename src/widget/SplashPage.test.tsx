@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountApp } from '../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../test/console';
-import { type FakeServer, startFakeServer } from '../../test/fakeServer';
+import { heldReply, withFakeServer } from '../../test/serverTest';
 import { appExit } from '../platform/appExit';
 import { wechatWebCalls } from '../platform/wechat';
 import { sharedAddAndUpdate, sharedGetData } from '../untils/SpUtil';
@@ -12,25 +11,16 @@ import { NO_BANNER_MS, START_PICTURE } from './SplashPage';
 // captured before any test fakes the timers: polling for a reply must not move the fake clock
 const realSetTimeout = globalThis.setTimeout;
 
-let server: FakeServer;
-let output: ConsoleCapture;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
+const env = withFakeServer();
 beforeEach(() => {
-  server.reset();
   wechatWebCalls.length = 0;
-  output = captureConsole();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  output.restore();
 });
 
-const bannerUrl = (n: number) => `${server.url}demo/img/start/${n}.svg`;
+const bannerUrl = (n: number) => `${env.server.url}demo/img/start/${n}.svg`;
 const banners = (...times: number[]) => ({
   Result: 'ok',
   Msg: '',
@@ -53,7 +43,9 @@ async function until(check: () => boolean): Promise<void> {
 
 /** Waits for the banner reply to be handled; the fake clock does not move meanwhile. */
 async function replyHandled(): Promise<void> {
-  await until(() => output.lines.some((line) => line.startsWith('code = ') || line.includes('请求发生错误')));
+  await until(() =>
+    env.output.lines.some((line) => line.startsWith('code = ') || line.includes('请求发生错误')),
+  );
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
@@ -61,7 +53,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 function startWithFakeClock(): Mounted {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  return mountApp(server.url);
+  return mountApp();
 }
 
 const agreed = () => sharedAddAndUpdate('isYes', 'bool', true);
@@ -69,7 +61,7 @@ const agreed = () => sharedAddAndUpdate('isYes', 'bool', true);
 describe('banner times', () => {
   it('keeps the start picture until 3 s after the reply, shows the one banner 3 s, then decides', async () => {
     agreed();
-    server.reply('api/start.ashx', banners(3));
+    env.server.reply('api/start.ashx', banners(3));
     const app = startWithFakeClock();
     await replyHandled();
     expect(picture()).toBe(START_PICTURE);
@@ -84,7 +76,7 @@ describe('banner times', () => {
   });
 
   it('shows banners of 2, 4 and 5 s each for its own time after 2 s of the start picture, then one decision', async () => {
-    server.reply('api/start.ashx', banners(2, 4, 5));
+    env.server.reply('api/start.ashx', banners(2, 4, 5));
     startWithFakeClock();
     await replyHandled();
     const seen: (string | null)[] = [];
@@ -113,7 +105,7 @@ describe('banner times', () => {
       loading.push(url);
       src.set!.call(this, url);
     });
-    server.reply('api/start.ashx', banners(2, 4, 5));
+    env.server.reply('api/start.ashx', banners(2, 4, 5));
     startWithFakeClock();
     await replyHandled();
     await advance(2000);
@@ -128,7 +120,7 @@ describe('banner times', () => {
 
 describe('跳过', () => {
   it('jumps from banner 0 of three to the last for its 5 s, then one decision; banner 1 never shows', async () => {
-    server.reply('api/start.ashx', banners(2, 4, 5));
+    env.server.reply('api/start.ashx', banners(2, 4, 5));
     startWithFakeClock();
     await replyHandled();
     await advance(2000);
@@ -147,7 +139,7 @@ describe('跳过', () => {
   });
 
   it('cancels the first timer on the start picture once the list is known', async () => {
-    server.reply('api/start.ashx', banners(2, 4, 5));
+    env.server.reply('api/start.ashx', banners(2, 4, 5));
     startWithFakeClock();
     await replyHandled();
     await advance(1000);
@@ -163,7 +155,7 @@ describe('跳过', () => {
   });
 
   it("starts the last banner's time afresh when pressed on the last banner", async () => {
-    server.reply('api/start.ashx', banners(1, 5));
+    env.server.reply('api/start.ashx', banners(1, 5));
     startWithFakeClock();
     await replyHandled();
     await advance(2000);
@@ -177,20 +169,14 @@ describe('跳过', () => {
   });
 
   it('does nothing before the reply; the banners then run as usual', async () => {
-    let release: () => void = () => {};
-    const replied = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.reply('api/start.ashx', async () => {
-      await replied;
-      return banners(2, 3);
-    });
+    const start = heldReply(banners(2, 3));
+    env.server.reply('api/start.ashx', start.reply);
     startWithFakeClock();
-    await until(() => server.requestsTo('api/start.ashx').length === 1);
+    await until(() => env.server.requestsTo('api/start.ashx').length === 1);
     skip();
     await advance(10_000);
     expect(picture()).toBe(START_PICTURE);
-    release();
+    start.release();
     await replyHandled();
     await advance(1999);
     expect(picture()).toBe(START_PICTURE);
@@ -216,7 +202,7 @@ describe('no banner to show', () => {
     ],
   ])('keeps the start picture after %s, ignores 跳过, and goes on after a while', async (_case, reply) => {
     agreed();
-    server.reply('api/start.ashx', reply);
+    env.server.reply('api/start.ashx', reply);
     const app = startWithFakeClock();
     await replyHandled();
     skip();
@@ -230,7 +216,7 @@ describe('no banner to show', () => {
 
 describe('banner pictures', () => {
   it('keeps the picture below until the next one has loaded, and keeps it when the next one fails', async () => {
-    server.reply('api/start.ashx', banners(1, 1, 5));
+    env.server.reply('api/start.ashx', banners(1, 1, 5));
     startWithFakeClock();
     await replyHandled();
     await advance(1000);
@@ -259,7 +245,7 @@ describe('start-up decision', () => {
     ['the agreement declined before', { isYes: false, userInfo: 'T' }],
   ])('shows the agreement dialog for %s', async (_case, values) => {
     prefs(values);
-    server.reply('api/start.ashx', banners(1));
+    env.server.reply('api/start.ashx', banners(1));
     const app = startWithFakeClock();
     await replyHandled();
     await advance(2000);
@@ -275,7 +261,7 @@ describe('start-up decision', () => {
     ['a token and no lock', { isYes: true, lock: '', userInfo: 'T' }, ['/login']],
   ])('with %s opens %j', async (_case, values, stack) => {
     prefs(values);
-    server.reply('api/start.ashx', banners(1));
+    env.server.reply('api/start.ashx', banners(1));
     const app = startWithFakeClock();
     await replyHandled();
     await advance(2000);
@@ -284,7 +270,7 @@ describe('start-up decision', () => {
 
   it('puts the unlock screen over the splash, which stays below with its last banner', async () => {
     prefs({ isYes: true, lock: 'a1b2' });
-    server.reply('api/start.ashx', banners(1, 1));
+    env.server.reply('api/start.ashx', banners(1, 1));
     const app = startWithFakeClock();
     await replyHandled();
     await advance(3000);
@@ -307,7 +293,7 @@ describe('start-up decision', () => {
       proData: '[{"id":1}]',
       citiesData: '[{"id":2}]',
     });
-    server.reply('api/start.ashx', banners(1));
+    env.server.reply('api/start.ashx', banners(1));
     const app = startWithFakeClock();
     await replyHandled();
     await advance(2000);
@@ -333,9 +319,9 @@ describe('start-up decision', () => {
 describe('agreement dialog', () => {
   /** A first start with one banner of no time: the dialog comes at once, on the real clock. */
   async function firstStart(): Promise<Mounted> {
-    server.reply('api/start.ashx', banners(0));
-    server.reply('api/privacy.ashx', { Result: 'ok', Msg: '', Value: `${server.url}privacy.html` });
-    const app = mountApp(server.url);
+    env.server.reply('api/start.ashx', banners(0));
+    env.server.reply('api/privacy.ashx', { Result: 'ok', Msg: '', Value: `${env.server.url}privacy.html` });
+    const app = mountApp();
     await screen.findByRole('heading', { name: '用户协议与隐私政策' });
     return app;
   }
@@ -368,7 +354,7 @@ describe('agreement dialog', () => {
     const app = await firstStart();
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await vi.waitFor(() => expect(app.stack()).toEqual(['/home']));
-    await vi.waitFor(() => expect(output.lines).toContain('is installed false'));
+    await vi.waitFor(() => expect(env.output.lines).toContain('is installed false'));
     expect(wechatWebCalls).toEqual([
       {
         method: 'register',

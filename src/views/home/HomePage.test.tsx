@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, setServer } from '../../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../../test/console';
-import { type FakeServer, type ReplySpec, startFakeServer } from '../../../test/fakeServer';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen } from '../../../test/appHarness';
+import type { Reply, ReplySpec } from '../../../test/fakeServer';
+import { withClientWidth } from '../../../test/layout';
+import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { Real } from '../../platform/json';
 import { sharedAddAndUpdate } from '../../untils/SpUtil';
 import { settings } from '../../untils/settings';
@@ -10,9 +11,6 @@ import { HomePage } from './HomePage';
 
 // the cross-border shop stands in as a screen that names itself
 vi.mock('../buy/BuyCrossBorderShop', () => ({ BuyCrossBorderShop: () => <h1>跨境商城页面</h1> }));
-
-let server: FakeServer;
-let output: ConsoleCapture;
 
 const TOKEN = 'Tok3nHome';
 const BANNERDAILY = 'api/page/bannerdaily.ashx';
@@ -51,53 +49,39 @@ function pagedGoods(totalpages: number | null) {
   };
 }
 
-/** A reply held until the test lets it go. */
-function held(reply: () => ReplySpec) {
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return {
-    release,
-    reply: async () => {
-      await gate;
-      return reply();
-    },
-  };
-}
+const STANDARD_REPLIES: Record<string, Reply> = {
+  [BANNERDAILY]: ok({
+    Banner: [
+      { id: 1, picurl: 'http://h/b1.svg', ltype: 'url', linkurl: 'http://h/page/1', gid: 0 },
+      { id: 2, picurl: 'http://h/b2.svg', ltype: 'none', linkurl: '', gid: 0 },
+    ],
+    Daily: [
+      {
+        id: 1,
+        proname: '今日推荐 补水面膜',
+        picurl: 'http://h/d1.svg',
+        price: new Real(30),
+        amprice: new Real(390),
+        linkurl: '',
+        ltype: 'goods',
+        gid: 102,
+      },
+    ],
+  }),
+  [CATEGORY]: ok(CATEGORIES),
+  [MEMBER]: ok({ fullname: '李澈', memberno: '10000001' }),
+  [GOODS]: pagedGoods(3),
+};
 
-function standardServer() {
-  server.reply(
-    BANNERDAILY,
-    ok({
-      Banner: [
-        { id: 1, picurl: 'http://h/b1.svg', ltype: 'url', linkurl: 'http://h/page/1', gid: 0 },
-        { id: 2, picurl: 'http://h/b2.svg', ltype: 'none', linkurl: '', gid: 0 },
-      ],
-      Daily: [
-        {
-          id: 1,
-          proname: '今日推荐 补水面膜',
-          picurl: 'http://h/d1.svg',
-          price: new Real(30),
-          amprice: new Real(390),
-          linkurl: '',
-          ltype: 'goods',
-          gid: 102,
-        },
-      ],
-    }),
-  );
-  server.reply(CATEGORY, ok(CATEGORIES));
-  server.reply(MEMBER, ok({ fullname: '李澈', memberno: '10000001' }));
-  server.reply(GOODS, pagedGoods(3));
-}
+const env = withFakeServer({ replies: STANDARD_REPLIES });
+// the carousel measures its width to place the banners
+withClientWidth(390);
 
 function home() {
   return mountScreen(() => <HomePage />);
 }
 
-const goodsRequests = () => server.requestsTo(GOODS).map((request) => request.body);
+const goodsRequests = () => env.server.requestsTo(GOODS).map((request) => request.body);
 const cards = () => screen.queryAllByRole('article');
 const cardNames = () => cards().map((card) => within(card).getByRole('heading').textContent);
 
@@ -116,32 +100,14 @@ async function showsGoods(count: number) {
   await waitFor(() => expect(cards()).toHaveLength(count));
 }
 
-beforeAll(async () => {
-  server = await startFakeServer();
-  // the carousel measures its width to place the banners
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
-});
-afterAll(async () => {
-  delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  setServer(server.url);
-  output = captureConsole();
-  standardServer();
-});
-afterEach(() => {
-  output.restore();
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 describe('HomePage start-up', () => {
   it('asks a visitor for banners with isPower "0", sends no member request and loads category 1', async () => {
     home();
     await showsGoods(10);
-    expect(server.requestsTo(BANNERDAILY).map((request) => request.rawQuery)).toEqual(['isPower=0']);
-    expect(server.requestsTo(MEMBER)).toEqual([]);
+    expect(env.server.requestsTo(BANNERDAILY).map((request) => request.rawQuery)).toEqual(['isPower=0']);
+    expect(env.server.requestsTo(MEMBER)).toEqual([]);
     expect(goodsRequests()).toEqual(['{"cid":1,"pnum":1,"plen":10}']);
     expect(screen.getByRole('heading', { name: '澈岚工作室' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: '全部商品' })).toBeTruthy();
@@ -153,15 +119,15 @@ describe('HomePage start-up', () => {
     sharedAddAndUpdate('userInfo', 'String', TOKEN);
     home();
     await showsGoods(10);
-    expect(server.requestsTo(BANNERDAILY).map((request) => request.rawQuery)).toEqual([
+    expect(env.server.requestsTo(BANNERDAILY).map((request) => request.rawQuery)).toEqual([
       `identity=${TOKEN}&isPower=1`,
     ]);
-    expect(server.requestsTo(MEMBER).map((request) => request.rawQuery)).toEqual([`identity=${TOKEN}`]);
+    expect(env.server.requestsTo(MEMBER).map((request) => request.rawQuery)).toEqual([`identity=${TOKEN}`]);
   });
 
   it('opens the account screen over the home page when the member request is denied', async () => {
     sharedAddAndUpdate('userInfo', 'String', TOKEN);
-    server.reply(MEMBER, { Result: 'denied', Msg: '请重新登录', Value: null });
+    env.server.reply(MEMBER, { Result: 'denied', Msg: '请重新登录', Value: null });
     const app = home();
     await waitFor(() => expect(app.stack()).toEqual(['/', '/login']));
     await waitFor(() => expect(goodsRequests()).toHaveLength(1));
@@ -179,7 +145,7 @@ describe('HomePage start-up', () => {
   });
 
   it('asks for the goods of category 0 when the category list is empty, marking none', async () => {
-    server.reply(CATEGORY, ok([]));
+    env.server.reply(CATEGORY, ok([]));
     home();
     await showsGoods(10);
     expect(goodsRequests()).toEqual(['{"cid":0,"pnum":1,"plen":10}']);
@@ -197,10 +163,10 @@ describe('HomePage start-up', () => {
     ],
     ['a transport error', { status: 500, body: 'down', contentType: 'text/plain' }],
   ] as [string, ReplySpec][])('takes no category and asks for no goods after %s', async (_, reply) => {
-    server.reply(CATEGORY, reply);
+    env.server.reply(CATEGORY, reply);
     home();
-    await waitFor(() => expect(server.requestsTo(CATEGORY)).toHaveLength(1));
-    await waitFor(() => expect(output.text()).toMatch(/步骤|错误/));
+    await waitFor(() => expect(env.server.requestsTo(CATEGORY)).toHaveLength(1));
+    await waitFor(() => expect(env.output.text()).toMatch(/步骤|错误/));
     expect(screen.queryAllByRole('button', { pressed: false })).toEqual([]);
     expect(goodsRequests()).toEqual([]);
   });
@@ -216,7 +182,7 @@ describe('HomePage banners and recommended strip', () => {
   });
 
   it('draws no recommended strip for a reply with banners but no Daily', async () => {
-    server.reply(BANNERDAILY, ok({ Banner: [{ id: 1, picurl: 'http://h/b1.svg', linkurl: '' }] }));
+    env.server.reply(BANNERDAILY, ok({ Banner: [{ id: 1, picurl: 'http://h/b1.svg', linkurl: '' }] }));
     home();
     await waitFor(() => expect(screen.getAllByRole('button', { name: /^活动 \d$/ })).toHaveLength(1));
     await showsGoods(10);
@@ -224,7 +190,7 @@ describe('HomePage banners and recommended strip', () => {
   });
 
   it('keeps the empty banner area and the strip away when one recommended price is an integer', async () => {
-    server.reply(BANNERDAILY, {
+    env.server.reply(BANNERDAILY, {
       json: {
         Result: 'ok',
         Msg: '',
@@ -236,7 +202,7 @@ describe('HomePage banners and recommended strip', () => {
     });
     home();
     await showsGoods(10);
-    await waitFor(() => expect(output.text()).toContain('expected real at "price"'));
+    await waitFor(() => expect(env.output.text()).toContain('expected real at "price"'));
     expect(screen.queryAllByRole('button', { name: /^活动 \d$/ })).toEqual([]);
     expect(screen.queryByText('坏')).toBeNull();
   });
@@ -262,14 +228,14 @@ describe('HomePage banners and recommended strip', () => {
     ['a link holding "https://" after other text opens', '活动详情 https://example.com/sale', true],
     ['a plain web link opens', 'http://h/page/1', true],
   ])('%s', async (_, linkurl, opens) => {
-    server.reply(BANNERDAILY, ok({ Banner: [{ id: 1, picurl: 'http://h/b1.svg', linkurl }] }));
+    env.server.reply(BANNERDAILY, ok({ Banner: [{ id: 1, picurl: 'http://h/b1.svg', linkurl }] }));
     const app = home();
     await showsGoods(10);
     const banner = await screen.findByRole('button', { name: '活动 1' });
     act(() => {
       fireEvent.click(banner);
     });
-    expect(output.lines).toContain(linkurl);
+    expect(env.output.lines).toContain(linkurl);
     if (opens) {
       await waitFor(() => expect(app.stack()).toEqual(['/', 'page']));
       await waitFor(() => expect(document.querySelector('iframe, [role="progressbar"]')).toBeTruthy());
@@ -303,12 +269,12 @@ describe('HomePage cross-border tile', () => {
 
 describe('HomePage paging', () => {
   it('asks for no second page with totalpages 1, whatever the scrolling', async () => {
-    server.reply(GOODS, pagedGoods(1));
+    env.server.reply(GOODS, pagedGoods(1));
     home();
     await showsGoods(10);
     scrollToEnd();
     scrollToEnd();
-    expect(output.lines.filter((line) => line === '没有更多数据了')).toHaveLength(2);
+    expect(env.output.lines.filter((line) => line === '没有更多数据了')).toHaveLength(2);
     expect(goodsRequests()).toHaveLength(1);
   });
 
@@ -326,31 +292,31 @@ describe('HomePage paging', () => {
       '{"cid":1,"pnum":2,"plen":10}',
       '{"cid":1,"pnum":3,"plen":10}',
     ]);
-    expect(output.lines.filter((line) => line === '没有更多数据了')).toHaveLength(2);
+    expect(env.output.lines.filter((line) => line === '没有更多数据了')).toHaveLength(2);
     expect(cardNames().slice(8, 12)).toEqual(['商品109', '商品110', '商品111', '商品112']);
     expect(cardNames()[29]).toBe('商品130');
   });
 
   it('asks for no more pages after a reply without totalpages', async () => {
-    server.reply(GOODS, pagedGoods(null));
+    env.server.reply(GOODS, pagedGoods(null));
     home();
     await showsGoods(10);
     scrollToEnd();
     expect(goodsRequests()).toHaveLength(1);
-    expect(output.lines).toContain('没有更多数据了');
+    expect(env.output.lines).toContain('没有更多数据了');
   });
 
   it('sends no second request for the list while its next page is on its way', async () => {
     home();
     await showsGoods(10);
-    const page2 = held(() => ok({ totalpages: 3, curpage: 2, goods: goodsOf(1, 2) }));
-    server.replyOnce(GOODS, page2.reply);
+    const page2 = heldReply(ok({ totalpages: 3, curpage: 2, goods: goodsOf(1, 2) }));
+    env.server.replyOnce(GOODS, page2.reply);
     scrollToEnd();
     await waitFor(() => expect(goodsRequests()).toHaveLength(2));
     scrollToEnd();
     scrollToEnd();
     expect(goodsRequests()).toHaveLength(2);
-    expect(output.lines).not.toContain('没有更多数据了');
+    expect(env.output.lines).not.toContain('没有更多数据了');
     page2.release();
     await showsGoods(20);
     scrollToEnd();
@@ -370,10 +336,10 @@ describe('HomePage paging', () => {
     async (_, reply) => {
       home();
       await showsGoods(10);
-      server.replyOnce(GOODS, reply);
+      env.server.replyOnce(GOODS, reply);
       scrollToEnd();
       await waitFor(() => expect(goodsRequests()).toHaveLength(2));
-      await waitFor(() => expect(output.text()).toMatch(/步骤/));
+      await waitFor(() => expect(env.output.text()).toMatch(/步骤/));
       expect(cards()).toHaveLength(10);
       scrollToEnd();
       await showsGoods(20);
@@ -386,8 +352,8 @@ describe('HomePage category selection', () => {
   it('turns the new category orange at once; the grid changes when its page 1 arrives', async () => {
     home();
     await showsGoods(10);
-    const page1 = held(() => ok({ totalpages: 1, curpage: 1, goods: goodsOf(2, 1, 4) }));
-    server.replyOnce(GOODS, page1.reply);
+    const page1 = heldReply(ok({ totalpages: 1, curpage: 1, goods: goodsOf(2, 1, 4) }));
+    env.server.replyOnce(GOODS, page1.reply);
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: '食品保健' }));
     });
@@ -404,8 +370,8 @@ describe('HomePage category selection', () => {
   it('sends a category tap at once while a page is on its way, and drops the earlier reply', async () => {
     home();
     await showsGoods(10);
-    const page2 = held(() => ok({ totalpages: 3, curpage: 2, goods: goodsOf(1, 2) }));
-    server.replyOnce(GOODS, page2.reply);
+    const page2 = heldReply(ok({ totalpages: 3, curpage: 2, goods: goodsOf(1, 2) }));
+    env.server.replyOnce(GOODS, page2.reply);
     scrollToEnd();
     await waitFor(() => expect(goodsRequests()).toHaveLength(2));
     act(() => {
@@ -415,7 +381,7 @@ describe('HomePage category selection', () => {
     await waitFor(() => expect(cardNames()[0]).toBe('商品201'));
     page2.release();
     // the late page has come back once its reply is logged
-    await waitFor(() => expect(output.text()).toContain('"goodsname":"商品111"'));
+    await waitFor(() => expect(env.output.text()).toContain('"goodsname":"商品111"'));
     expect(cardNames()).toEqual(goodsOf(2, 1).map((goods) => goods.goodsname));
     expect(goodsRequests()).toHaveLength(3);
   });

@@ -1,29 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, toastTexts } from '../../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../../test/console';
-import { type FakeServer, startFakeServer } from '../../../test/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
+import { withFakeServer } from '../../../test/serverTest';
 import { sharedAddAndUpdate, sharedGetData } from '../../untils/SpUtil';
 import { AccountLogin } from './AccountLogin';
 import { InputBox, type KeyboardType } from './InputBox';
 
-let server: FakeServer;
-let output: ConsoleCapture;
-
-beforeAll(async () => {
-  server = await startFakeServer();
+const env = withFakeServer({
+  replies: { 'api/appversion_android.ashx': { Result: 'ok', Msg: '', Value: {} } },
 });
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  server.reply('api/appversion_android.ashx', { Result: 'ok', Msg: '', Value: {} });
-  output = captureConsole();
-});
-afterEach(() => output.restore());
 
-const open = () => mountScreen(() => <AccountLogin />, { baseUrl: server.url });
-const typeAccount = (text: string) =>
-  fireEvent.input(screen.getByPlaceholderText('请输入会员号/手机号'), { target: { value: text } });
+const open = () => mountScreen(() => <AccountLogin />);
+const typeAccount = (text: string) => typeInto('请输入会员号/手机号', text);
 const tick = () => fireEvent.click(screen.getByRole('checkbox', { name: '同意用户协议与隐私政策' }));
 const next = () => fireEvent.click(screen.getByRole('button', { name: '下一步' }));
 const tickPicture = () =>
@@ -53,7 +41,7 @@ describe('the agreement tick', () => {
     expect(toastTexts()).toEqual(['请先阅读并同意用户协议与隐私政策']);
     expect(screen.getByRole('status').style.backgroundColor).toBe('rgb(0, 0, 0)');
     expect(await sharedGetData('isSelect')).toBe(false);
-    expect(server.requests).toEqual([]);
+    expect(env.server.requests).toEqual([]);
   });
 
   it('stores nothing when ticked without 下一步', async () => {
@@ -80,7 +68,7 @@ describe('the account check', () => {
     ['the text "1"', '"1"', '找回密码'],
     ['null', 'null', '找回密码'],
   ])('opens the next screen at once for an "ok" with %s', async (_case, value, shows) => {
-    server.reply('api/verifyuser.ashx', { body: `{"Result":"ok","Msg":"","Value":${value}}` });
+    env.server.reply('api/verifyuser.ashx', { body: `{"Result":"ok","Msg":"","Value":${value}}` });
     const app = open();
     typeAccount('10000001');
     tick();
@@ -91,13 +79,13 @@ describe('the account check', () => {
   });
 
   it('sends the account as typed, untrimmed, and stores it and the tick', async () => {
-    server.reply('api/verifyuser.ashx', { Result: 'ok', Msg: '', Value: '1' });
+    env.server.reply('api/verifyuser.ashx', { Result: 'ok', Msg: '', Value: '1' });
     const app = open();
     typeAccount(' 1380000 0000 ');
     tick();
     next();
     await vi.waitFor(() => expect(app.stack()).toEqual(['/', 'page']));
-    expect(server.requestsTo('api/verifyuser.ashx').map((request) => request.query)).toEqual([
+    expect(env.server.requestsTo('api/verifyuser.ashx').map((request) => request.query)).toEqual([
       { user: ' 1380000 0000 ' },
     ]);
     expect(await sharedGetData('username')).toBe(' 1380000 0000 ');
@@ -105,16 +93,16 @@ describe('the account check', () => {
   });
 
   it('sends an empty account as ""', async () => {
-    server.reply('api/verifyuser.ashx', { Result: 'ok', Msg: '', Value: '1' });
+    env.server.reply('api/verifyuser.ashx', { Result: 'ok', Msg: '', Value: '1' });
     open();
     tick();
     next();
-    await vi.waitFor(() => expect(server.requestsTo('api/verifyuser.ashx')).toHaveLength(1));
-    expect(server.requests[0].rawQuery).toBe('user=');
+    await vi.waitFor(() => expect(env.server.requestsTo('api/verifyuser.ashx')).toHaveLength(1));
+    expect(env.server.requests[0].rawQuery).toBe('user=');
   });
 
   it('stays on a "fail", after the toast of the reply, and still stores the account', async () => {
-    server.reply('api/verifyuser.ashx', { Result: 'fail', Msg: '账号不存在', Value: null });
+    env.server.reply('api/verifyuser.ashx', { Result: 'fail', Msg: '账号不存在', Value: null });
     const app = open();
     typeAccount('99999999');
     tick();
@@ -128,13 +116,13 @@ describe('the account check', () => {
     ['a transport error', { status: 502, body: 'bad gateway', contentType: 'text/plain' }],
     ['a Result of the wrong type', { body: '{"Result":0,"Msg":"","Value":"0"}' }],
   ])('after %s stays, stores no account, but has stored the tick', async (_case, reply) => {
-    server.reply('api/verifyuser.ashx', reply);
+    env.server.reply('api/verifyuser.ashx', reply);
     const app = open();
     typeAccount('10000001');
     tick();
     next();
-    await vi.waitFor(() => expect(server.requestsTo('api/verifyuser.ashx')).toHaveLength(1));
-    await vi.waitFor(() => expect(output.text()).toMatch(/get请求发生错误：|步骤已结束/));
+    await vi.waitFor(() => expect(env.server.requestsTo('api/verifyuser.ashx')).toHaveLength(1));
+    await vi.waitFor(() => expect(env.output.text()).toMatch(/get请求发生错误：|步骤已结束/));
     expect(app.stack()).toEqual(['/']);
     expect(await sharedGetData('username')).toBeUndefined();
     expect(await sharedGetData('isSelect')).toBe(true);
@@ -142,7 +130,7 @@ describe('the account check', () => {
   });
 
   it('keeps account and tick when the member comes back from the next screen', async () => {
-    server.reply('api/verifyuser.ashx', { Result: 'ok', Msg: '', Value: '1' });
+    env.server.reply('api/verifyuser.ashx', { Result: 'ok', Msg: '', Value: '1' });
     const app = open();
     typeAccount('10000001');
     tick();
@@ -160,7 +148,7 @@ describe('agreement links', () => {
     ['《用户协议》', 'APP用户服务协议'],
     ['《隐私政策》', '隐私政策'],
   ])('%s opens its page over the screen', async (link, title) => {
-    server.reply('api/privacy.ashx', { Result: 'ok', Msg: '', Value: 'https://example.com/p' });
+    env.server.reply('api/privacy.ashx', { Result: 'ok', Msg: '', Value: 'https://example.com/p' });
     const app = open();
     fireEvent.click(screen.getByRole('button', { name: link }));
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();

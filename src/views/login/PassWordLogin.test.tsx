@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, toastTexts } from '../../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../../test/console';
-import { type FakeServer, type RawReply, startFakeServer } from '../../../test/fakeServer';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
+import type { RawReply } from '../../../test/fakeServer';
+import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { Loading } from '../../platform/loading';
 import { sharedAddAndUpdate, sharedGetData } from '../../untils/SpUtil';
 import { settings } from '../../untils/settings';
@@ -11,44 +11,34 @@ import { PassWordLogin } from './PassWordLogin';
 const TOKEN = 'FreshT0kenAbc123';
 const PASSWORD = 'se cret-Pw1';
 
-let server: FakeServer;
-let output: ConsoleCapture;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
+const env = withFakeServer({ replies: { 'api/applogin.ashx': { Result: 'ok', Msg: '', Value: TOKEN } } });
 beforeEach(() => {
-  server.reset();
-  server.reply('api/applogin.ashx', { Result: 'ok', Msg: '', Value: TOKEN });
   sharedAddAndUpdate('username', 'String', '10000001');
-  output = captureConsole();
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-  output.restore();
-});
+afterEach(() => vi.restoreAllMocks());
 
 const version = (body: string): RawReply => ({ body: `{"Result":"ok","Msg":"","Value":${body}}` });
-const open = () => mountScreen(() => <PassWordLogin />, { baseUrl: server.url });
-const typePassword = (text: string) =>
-  fireEvent.input(screen.getByPlaceholderText('请输入登录密码'), { target: { value: text } });
+const open = () => mountScreen(() => <PassWordLogin />);
+const typePassword = (text: string) => typeInto('请输入登录密码', text);
 const logIn = () => fireEvent.click(screen.getByRole('button', { name: '登 录' }));
 const updateDialog = () => screen.queryByRole('button', { name: '去更新' });
 
 /** Presses "登 录" and waits until the version reply has been handled. */
 async function pressLogin(): Promise<void> {
-  const before = output.lines.length;
+  const before = env.output.lines.length;
   logIn();
   await vi.waitFor(() =>
     expect(
-      output.lines.slice(before).some((line) => line.startsWith('code = ') || line.includes('请求发生错误')),
+      env.output.lines
+        .slice(before)
+        .some((line) => line.startsWith('code = ') || line.includes('请求发生错误')),
     ).toBe(true),
   );
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-const loginStarted = () => output.lines.some((line) => line.startsWith('post请求::: url：api/applogin.ashx'));
+const loginStarted = () =>
+  env.output.lines.some((line) => line.startsWith('post请求::: url：api/applogin.ashx'));
 
 describe('the password screen', () => {
   it('shows the account last typed on the account step', async () => {
@@ -87,13 +77,13 @@ describe('the version check', () => {
     ['a Value that is no map', '"v15.4.0"', 'nothing'],
     ['no Value', 'null', 'nothing'],
   ])('with %s: %s', async (_case, value, outcome) => {
-    server.reply('api/appversion_android.ashx', version(value));
+    env.server.reply('api/appversion_android.ashx', version(value));
     const app = open();
     typePassword(PASSWORD);
     await pressLogin();
     if (outcome === 'login') {
       await vi.waitFor(() => expect(app.stack()).toEqual(['/home']));
-      expect(server.requestsTo('api/applogin.ashx').map((request) => request.body)).toEqual([
+      expect(env.server.requestsTo('api/applogin.ashx').map((request) => request.body)).toEqual([
         `{"user":"10000001","pwd":"${PASSWORD}","ver":42}`,
       ]);
       return;
@@ -106,11 +96,11 @@ describe('the version check', () => {
   });
 
   it('asks again at every press and sends no login when the version reply does not come', async () => {
-    server.reply('api/appversion_android.ashx', { status: 500, body: '', contentType: 'text/plain' });
+    env.server.reply('api/appversion_android.ashx', { status: 500, body: '', contentType: 'text/plain' });
     const app = open();
     await pressLogin();
     await pressLogin();
-    expect(server.requestsTo('api/appversion_android.ashx')).toHaveLength(2);
+    expect(env.server.requestsTo('api/appversion_android.ashx')).toHaveLength(2);
     expect(loginStarted()).toBe(false);
     expect(app.stack()).toEqual(['/']);
   });
@@ -118,7 +108,7 @@ describe('the version check', () => {
 
 describe('the update dialog', () => {
   beforeEach(() => {
-    server.reply(
+    env.server.reply(
       'api/appversion_android.ashx',
       version(
         `{"app_version":"v16.0.0","app_version_code":"43","app_updatepic_url":"${'https://img.example/up.png'}"}`,
@@ -135,7 +125,7 @@ describe('the update dialog', () => {
     await vi.waitFor(() =>
       expect(launched).toHaveBeenCalledWith(settings.storePageUrl, '_blank', 'noopener,noreferrer'),
     );
-    expect(server.requestsTo('api/applogin.ashx')).toEqual([]);
+    expect(env.server.requestsTo('api/applogin.ashx')).toEqual([]);
   });
 
   it('closes with a tap outside, without a login', async () => {
@@ -150,7 +140,10 @@ describe('the update dialog', () => {
 
 describe('the login', () => {
   beforeEach(() => {
-    server.reply('api/appversion_android.ashx', version('{"app_version":"v15.4.0","app_version_code":"42"}'));
+    env.server.reply(
+      'api/appversion_android.ashx',
+      version('{"app_version":"v15.4.0","app_version_code":"42"}'),
+    );
   });
 
   it('stores the token and the account and leaves the home page as the only screen', async () => {
@@ -165,25 +158,19 @@ describe('the login', () => {
   });
 
   it('covers the screen with the indicator while the login waits', async () => {
-    let release: () => void = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    server.reply('api/applogin.ashx', async () => {
-      await gate;
-      return { Result: 'ok', Msg: '', Value: TOKEN };
-    });
+    const login = heldReply({ Result: 'ok', Msg: '', Value: TOKEN });
+    env.server.reply('api/applogin.ashx', login.reply);
     const app = open();
     await pressLogin();
-    await vi.waitFor(() => expect(server.requestsTo('api/applogin.ashx')).toHaveLength(1));
+    await vi.waitFor(() => expect(env.server.requestsTo('api/applogin.ashx')).toHaveLength(1));
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
-    release();
+    login.release();
     await vi.waitFor(() => expect(app.stack()).toEqual(['/home']));
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
   });
 
   it('shows a "fail" twice, centred and then at the bottom, and stays', async () => {
-    server.reply('api/applogin.ashx', { Result: 'fail', Msg: '账号或密码错误', Value: null });
+    env.server.reply('api/applogin.ashx', { Result: 'fail', Msg: '账号或密码错误', Value: null });
     const app = open();
     typePassword('wrong');
     await pressLogin();
@@ -198,7 +185,7 @@ describe('the login', () => {
   });
 
   it('shows another result once, at the bottom', async () => {
-    server.reply('api/applogin.ashx', { Result: 'denied', Msg: '请重新登录', Value: null });
+    env.server.reply('api/applogin.ashx', { Result: 'denied', Msg: '请重新登录', Value: null });
     const app = open();
     await pressLogin();
     await vi.waitFor(() => expect(toastTexts()).toEqual(['请重新登录']));
@@ -212,13 +199,13 @@ describe('the login', () => {
     ['an "ok" whose token is a number', { body: '{"Result":"ok","Msg":"","Value":12345}' }],
     ['an "ok" without a token', { body: '{"Result":"ok","Msg":""}' }],
   ])('after %s takes the indicator down and stays logged out', async (_case, reply) => {
-    server.reply('api/applogin.ashx', reply);
+    env.server.reply('api/applogin.ashx', reply);
     const app = open();
     await pressLogin();
-    await vi.waitFor(() => expect(server.requestsTo('api/applogin.ashx')).toHaveLength(1));
+    await vi.waitFor(() => expect(env.server.requestsTo('api/applogin.ashx')).toHaveLength(1));
     await vi.waitFor(() =>
       expect(
-        output.lines.filter((line) => line.startsWith('code = ') || line.includes('错误')).length,
+        env.output.lines.filter((line) => line.startsWith('code = ') || line.includes('错误')).length,
       ).toBeGreaterThan(1),
     );
     await vi.waitFor(() => expect(Loading.isShowing).toBe(false));
@@ -233,7 +220,7 @@ describe('the login', () => {
     typePassword(PASSWORD);
     await pressLogin();
     await vi.waitFor(() => expect(app.stack()).toEqual(['/home']));
-    const text = output.text();
+    const text = env.output.text();
     expect(text).toContain('applogin.ashx');
     expect(text).not.toContain(PASSWORD);
     expect(text).not.toContain(TOKEN);

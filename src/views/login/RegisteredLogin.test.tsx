@@ -1,54 +1,30 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, toastTexts } from '../../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../../test/console';
-import { type FakeServer, startFakeServer } from '../../../test/fakeServer';
-import { pageRoute } from '../../platform/navigator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountOver, toastTexts, typeInto } from '../../../test/appHarness';
+import { withFakeServer } from '../../../test/serverTest';
 import { sharedAddAndUpdate } from '../../untils/SpUtil';
 import { RegisteredLogin } from './RegisteredLogin';
 
 const realSetTimeout = globalThis.setTimeout;
 const ok = { Result: 'ok', Msg: '', Value: null };
 
-let server: FakeServer;
-let output: ConsoleCapture;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
+const env = withFakeServer({ replies: { 'api/sendsms.ashx': ok, 'api/bindinfo.ashx': ok } });
 beforeEach(() => {
-  server.reset();
-  server.reply('api/sendsms.ashx', ok);
-  server.reply('api/bindinfo.ashx', ok);
   sharedAddAndUpdate('username', 'String', '10000002');
-  output = captureConsole();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  output.restore();
-});
+afterEach(() => vi.useRealTimers());
 
 /** The registration over the account step, as the account step pushes it. */
-function open() {
-  const app = mountScreen(() => <p>account step</p>, { baseUrl: server.url });
-  act(() => {
-    void app.navigator.push(pageRoute(() => <RegisteredLogin />));
-  });
-  return app;
-}
-
-const fill = (hint: string, text: string) =>
-  fireEvent.input(screen.getByPlaceholderText(hint), { target: { value: text } });
+const open = () => mountOver('account step', () => <RegisteredLogin />);
 const logIn = () => fireEvent.click(screen.getByRole('button', { name: '登 录' }));
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|已发送|重新发送/ });
 
 function fillAll() {
-  fill('姓名', '王岚');
-  fill('身份证号', '11010119900307123X');
-  fill('手机号', '13700000000');
-  fill('短信验证', '123456');
-  fill('设置登录密码', 'newpass1');
+  typeInto('姓名', '王岚');
+  typeInto('身份证号', '11010119900307123X');
+  typeInto('手机号', '13700000000');
+  typeInto('短信验证', '123456');
+  typeInto('设置登录密码', 'newpass1');
 }
 
 describe('the registration form', () => {
@@ -65,62 +41,64 @@ describe('the registration form', () => {
 
 describe('the first login', () => {
   it('checks the code, binds the data with the stored account and leaves the password login alone', async () => {
-    server.reply('api/validatesms.ashx', ok);
+    env.server.reply('api/validatesms.ashx', ok);
     const app = open();
     fillAll();
     logIn();
     await vi.waitFor(() => expect(app.stack()).toEqual(['/passwordLogin']));
-    expect(server.requestsTo('api/validatesms.ashx')[0].query).toEqual({
+    expect(env.server.requestsTo('api/validatesms.ashx')[0].query).toEqual({
       phone: '13700000000',
       code: '123456',
     });
-    expect(server.requestsTo('api/bindinfo.ashx').map((request) => request.body)).toEqual([
+    expect(env.server.requestsTo('api/bindinfo.ashx').map((request) => request.body)).toEqual([
       '{"fullname":"王岚","user":"10000002","idcardno":"11010119900307123X","phoneno":"13700000000","pwd":"newpass1"}',
     ]);
     expect(app.navigator.canPop()).toBe(false);
-    expect(output.text()).not.toContain('newpass1');
+    expect(env.output.text()).not.toContain('newpass1');
   });
 
   it('sends the code check with empty fields as they are', async () => {
-    server.reply('api/validatesms.ashx', { Result: 'fail', Msg: '验证码错误', Value: null });
+    env.server.reply('api/validatesms.ashx', { Result: 'fail', Msg: '验证码错误', Value: null });
     open();
     logIn();
     await vi.waitFor(() => expect(toastTexts()).toEqual(['验证码错误']));
-    expect(server.requestsTo('api/validatesms.ashx')[0].rawQuery).toBe('phone=&code=');
-    expect(server.requestsTo('api/bindinfo.ashx')).toEqual([]);
+    expect(env.server.requestsTo('api/validatesms.ashx')[0].rawQuery).toBe('phone=&code=');
+    expect(env.server.requestsTo('api/bindinfo.ashx')).toEqual([]);
   });
 
   it.each(['ok', 'denied', 'other'])('goes on to the binding after a code check "%s"', async (result) => {
-    server.reply('api/validatesms.ashx', { Result: result, Msg: '', Value: null });
+    env.server.reply('api/validatesms.ashx', { Result: result, Msg: '', Value: null });
     open();
     fillAll();
     logIn();
-    await vi.waitFor(() => expect(server.requestsTo('api/bindinfo.ashx')).toHaveLength(1));
+    await vi.waitFor(() => expect(env.server.requestsTo('api/bindinfo.ashx')).toHaveLength(1));
   });
 
   it.each([
     ['"fail"', { Result: 'fail', Msg: '身份证号格式不正确', Value: null }, ['身份证号格式不正确']],
     ['"denied"', { Result: 'denied', Msg: '请重新登录', Value: null }, []],
   ])('stays with its fields after a binding %s', async (_case, reply, toasts) => {
-    server.reply('api/validatesms.ashx', ok);
-    server.reply('api/bindinfo.ashx', reply);
+    env.server.reply('api/validatesms.ashx', ok);
+    env.server.reply('api/bindinfo.ashx', reply);
     const app = open();
     fillAll();
     logIn();
-    await vi.waitFor(() => expect(server.requestsTo('api/bindinfo.ashx')).toHaveLength(1));
-    await vi.waitFor(() => expect(output.lines.filter((line) => line.startsWith('code = '))).toHaveLength(2));
+    await vi.waitFor(() => expect(env.server.requestsTo('api/bindinfo.ashx')).toHaveLength(1));
+    await vi.waitFor(() =>
+      expect(env.output.lines.filter((line) => line.startsWith('code = '))).toHaveLength(2),
+    );
     expect(toastTexts()).toEqual(toasts);
     expect(app.stack()).toEqual(['/', 'page']);
     expect((screen.getByPlaceholderText('姓名') as HTMLInputElement).value).toBe('王岚');
   });
 
   it('does nothing further after a transport error in the code check', async () => {
-    server.reply('api/validatesms.ashx', { status: 500, body: '', contentType: 'text/plain' });
+    env.server.reply('api/validatesms.ashx', { status: 500, body: '', contentType: 'text/plain' });
     const app = open();
     fillAll();
     logIn();
-    await vi.waitFor(() => expect(output.text()).toContain('get请求发生错误：'));
-    expect(server.requestsTo('api/bindinfo.ashx')).toEqual([]);
+    await vi.waitFor(() => expect(env.output.text()).toContain('get请求发生错误：'));
+    expect(env.server.requestsTo('api/bindinfo.ashx')).toEqual([]);
     expect(app.stack()).toEqual(['/', 'page']);
   });
 });
@@ -128,7 +106,7 @@ describe('the first login', () => {
 describe('the code button', () => {
   async function pressed(): Promise<void> {
     fireEvent.click(codeButton());
-    for (let i = 0; i < 400 && !output.lines.some((line) => line.startsWith('code = ')); i++) {
+    for (let i = 0; i < 400 && !env.output.lines.some((line) => line.startsWith('code = ')); i++) {
       await new Promise((resolve) => realSetTimeout(resolve, 5));
     }
   }
@@ -137,10 +115,10 @@ describe('the code button', () => {
   it('counts 60 s down from the press, is disabled meanwhile, and sends again at "重新发送"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     open();
-    fill('手机号', '13700000000');
+    typeInto('手机号', '13700000000');
     await pressed();
     expect(codeButton().textContent).toBe('已发送60s');
-    expect(server.requestsTo('api/sendsms.ashx').map((request) => request.query)).toEqual([
+    expect(env.server.requestsTo('api/sendsms.ashx').map((request) => request.query)).toEqual([
       { phone: '13700000000' },
     ]);
     await advance(1000);
@@ -151,19 +129,19 @@ describe('the code button', () => {
     fireEvent.click(codeButton());
     await advance(1000);
     expect(codeButton().textContent).toBe('重新发送');
-    expect(output.lines.filter((line) => line.startsWith('get:::url：api/sendsms.ashx'))).toHaveLength(1);
-    output.lines.length = 0;
+    expect(env.output.lines.filter((line) => line.startsWith('get:::url：api/sendsms.ashx'))).toHaveLength(1);
+    env.output.lines.length = 0;
     await pressed();
     expect(codeButton().textContent).toBe('已发送60s');
-    expect(server.requestsTo('api/sendsms.ashx')).toHaveLength(2);
+    expect(env.server.requestsTo('api/sendsms.ashx')).toHaveLength(2);
   });
 
   it('counts down whatever the send request answers, and sends with an empty phone too', async () => {
-    server.reply('api/sendsms.ashx', { Result: 'fail', Msg: '请输入正确的手机号', Value: null });
+    env.server.reply('api/sendsms.ashx', { Result: 'fail', Msg: '请输入正确的手机号', Value: null });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     open();
     await pressed();
-    expect(server.requestsTo('api/sendsms.ashx')[0].rawQuery).toBe('phone=');
+    expect(env.server.requestsTo('api/sendsms.ashx')[0].rawQuery).toBe('phone=');
     await advance(1000);
     expect(codeButton().textContent).toBe('已发送59s');
   });

@@ -1,47 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, toastTexts } from '../../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../../test/console';
-import { type FakeServer, startFakeServer } from '../../../test/fakeServer';
-import { pageRoute } from '../../platform/navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mountOver, toastTexts, typeInto } from '../../../test/appHarness';
+import { withFakeServer } from '../../../test/serverTest';
 import { RestPassword } from './RestPassword';
 
 const realSetTimeout = globalThis.setTimeout;
 const ok = { Result: 'ok', Msg: '', Value: null };
 
-let server: FakeServer;
-let output: ConsoleCapture;
-
-beforeAll(async () => {
-  server = await startFakeServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  server.reply('api/sendsms.ashx', ok);
-  server.reply('api/resetpwd.ashx', ok);
-  output = captureConsole();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  output.restore();
-});
+const env = withFakeServer({ replies: { 'api/sendsms.ashx': ok, 'api/resetpwd.ashx': ok } });
+afterEach(() => vi.useRealTimers());
 
 /** The reset over the password login, as the link pushes it. */
-function open() {
-  const app = mountScreen(() => <p>password login</p>, { baseUrl: server.url });
-  act(() => {
-    void app.navigator.push(pageRoute(() => <RestPassword />));
-  });
-  return app;
-}
-
-const fill = (hint: string, text: string) =>
-  fireEvent.input(screen.getByPlaceholderText(hint), { target: { value: text } });
+const open = () => mountOver('password login', () => <RestPassword />);
 const codeLabel = () => screen.getByRole('button', { name: /获取验证码|\d+s/ });
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
 const replies = () =>
-  output.lines.filter((line) => line.startsWith('code = ') || line.includes('请求发生错误')).length;
+  env.output.lines.filter((line) => line.startsWith('code = ') || line.includes('请求发生错误')).length;
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 400 && !check(); i++) await new Promise((resolve) => realSetTimeout(resolve, 5));
@@ -74,15 +48,15 @@ describe('the code countdown', () => {
     fireEvent.click(codeLabel());
     expect(toastTexts()).toEqual(['请输入账户预留的手机号']);
     expect(screen.getByRole('status').className).toContain('bottom');
-    expect(server.requests).toEqual([]);
+    expect(env.server.requests).toEqual([]);
   });
 
   it('runs from 59s to 1s and back to "获取验证码" after an "ok", and again after the next "ok"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     open();
-    fill('请输入账户预留的手机号', '13800000000');
+    typeInto('请输入账户预留的手机号', '13800000000');
     await tapCode();
-    expect(server.requestsTo('api/sendsms.ashx')[0].query).toEqual({ phone: '13800000000' });
+    expect(env.server.requestsTo('api/sendsms.ashx')[0].query).toEqual({ phone: '13800000000' });
     expect(codeLabel().textContent).toBe('59s');
     await advance(1000);
     expect(codeLabel().textContent).toBe('58s');
@@ -97,22 +71,22 @@ describe('the code countdown', () => {
   it('sends again on a tap during the countdown and keeps counting from where it was', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     open();
-    fill('请输入账户预留的手机号', '13800000000');
+    typeInto('请输入账户预留的手机号', '13800000000');
     await tapCode();
     await advance(10_000);
     expect(codeLabel().textContent).toBe('49s');
     await tapCode();
-    expect(server.requestsTo('api/sendsms.ashx')).toHaveLength(2);
+    expect(env.server.requestsTo('api/sendsms.ashx')).toHaveLength(2);
     expect(codeLabel().textContent).toBe('49s');
     await advance(1000);
     expect(codeLabel().textContent).toBe('48s');
   });
 
   it('starts no countdown after a "fail"', async () => {
-    server.reply('api/sendsms.ashx', { Result: 'fail', Msg: '请输入正确的手机号', Value: null });
+    env.server.reply('api/sendsms.ashx', { Result: 'fail', Msg: '请输入正确的手机号', Value: null });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     open();
-    fill('请输入账户预留的手机号', '123');
+    typeInto('请输入账户预留的手机号', '123');
     await tapCode();
     expect(toastTexts()).toEqual(['请输入正确的手机号']);
     await advance(1000);
@@ -122,7 +96,7 @@ describe('the code countdown', () => {
   it('stops the countdown when the member leaves', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const app = open();
-    fill('请输入账户预留的手机号', '13800000000');
+    typeInto('请输入账户预留的手机号', '13800000000');
     await tapCode();
     act(() => app.navigator.pop());
     await advance(5000);
@@ -138,34 +112,34 @@ describe('the reset', () => {
     ['no new password', ['13800000000', '123456', ''], '请输入新密码'],
   ])('with %s shows only "%s" and sends nothing', (_case, [phone, code, password], toast) => {
     open();
-    fill('请输入账户预留的手机号', phone);
-    fill('请输入验证码', code);
-    fill('请输入新密码', password);
+    typeInto('请输入账户预留的手机号', phone);
+    typeInto('请输入验证码', code);
+    typeInto('请输入新密码', password);
     confirm();
     expect(toastTexts()).toEqual([toast]);
-    expect(server.requests).toEqual([]);
+    expect(env.server.requests).toEqual([]);
   });
 
   it('sends the texts untrimmed and goes back to the password login on "ok"', async () => {
     const app = open();
-    fill('请输入账户预留的手机号', '13800000000');
-    fill('请输入验证码', ' 123456');
-    fill('请输入新密码', 'newpw1 ');
+    typeInto('请输入账户预留的手机号', '13800000000');
+    typeInto('请输入验证码', ' 123456');
+    typeInto('请输入新密码', 'newpw1 ');
     confirm();
     await vi.waitFor(() => expect(app.stack()).toEqual(['/']));
     expect(screen.getByText('password login')).toBeTruthy();
-    expect(server.requestsTo('api/resetpwd.ashx').map((request) => request.body)).toEqual([
+    expect(env.server.requestsTo('api/resetpwd.ashx').map((request) => request.body)).toEqual([
       '{"phoneno":"13800000000","smsno":" 123456","newpwd":"newpw1 "}',
     ]);
-    expect(output.text()).not.toContain('newpw1');
+    expect(env.output.text()).not.toContain('newpw1');
   });
 
   it('stays with its fields filled when the reset is refused', async () => {
-    server.reply('api/resetpwd.ashx', { Result: 'fail', Msg: '验证码错误', Value: null });
+    env.server.reply('api/resetpwd.ashx', { Result: 'fail', Msg: '验证码错误', Value: null });
     const app = open();
-    fill('请输入账户预留的手机号', '13800000000');
-    fill('请输入验证码', '000000');
-    fill('请输入新密码', 'newpw1');
+    typeInto('请输入账户预留的手机号', '13800000000');
+    typeInto('请输入验证码', '000000');
+    typeInto('请输入新密码', 'newpw1');
     confirm();
     await vi.waitFor(() => expect(toastTexts()).toEqual(['验证码错误']));
     expect(app.stack()).toEqual(['/', 'page']);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, setServer, toastTexts } from '../../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../../test/console';
-import { type FakeServer, startFakeServer } from '../../../test/fakeServer';
+import { describe, expect, it, vi } from 'vitest';
+import { mountScreen, toastTexts } from '../../../test/appHarness';
+import { withClientWidth } from '../../../test/layout';
+import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { Loading } from '../../platform/loading';
 import { sp } from '../../platform/screenUtil';
 import { DetailPage } from './DetailsPage';
@@ -10,8 +10,11 @@ import { DetailPage } from './DetailsPage';
 // the cart stands in as a screen that names itself
 vi.mock('../shopcar/ShopCar', () => ({ ShopCar: () => <h1>购物车页</h1> }));
 
-let server: FakeServer;
-let output: ConsoleCapture;
+const env = withFakeServer({
+  replies: { 'api/goods/addcarts.ashx': { Result: 'ok', Msg: '', Value: null } },
+});
+// swiper measures its width to place the pages
+withClientWidth(390);
 
 const pictures = (kind: string, ids: number[]) =>
   `[${ids.map((id, i) => `{"id":${id},"picurl":"http://h/${kind}/${id}.svg","picorder":${i + 1}}`).join(',')}]`;
@@ -36,44 +39,12 @@ const picturesIn = (element: HTMLElement) => [
   ...new Set([...element.querySelectorAll('img')].map((img) => img.getAttribute('src'))),
 ];
 
-/** A reply that waits until the test lets it go. */
-function held(body: string) {
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return {
-    release,
-    reply: async () => {
-      await gate;
-      return { body };
-    },
-  };
-}
-
-beforeAll(async () => {
-  server = await startFakeServer();
-  // jsdom lays nothing out; swiper measures its width to place the pages
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
-});
-afterAll(async () => {
-  delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  setServer(server.url);
-  output = captureConsole();
-  server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
-});
-afterEach(() => output.restore());
-
 describe('DetailPage', () => {
   it('asks for its goods and shows name, prices, points and sales of cash goods', async () => {
-    server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+    env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
     details('cash', 101);
     expect(await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' })).toBeTruthy();
-    expect(server.requestsTo('api/goods/getgoods.ashx').map((request) => request.query)).toEqual([
+    expect(env.server.requestsTo('api/goods/getgoods.ashx').map((request) => request.query)).toEqual([
       { gid: '101' },
     ]);
     expect(info().textContent).toContain('￥128.0');
@@ -84,7 +55,7 @@ describe('DetailPage', () => {
   });
 
   it('leaves the points out for e-money goods and keeps the money sign and coupon', async () => {
-    server.reply('api/goods/getgoods.ashx', { body: detailBody({ price: '99.0' }) });
+    env.server.reply('api/goods/getgoods.ashx', { body: detailBody({ price: '99.0' }) });
     details('ecoin');
     await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' });
     expect(info().textContent).not.toContain('积分');
@@ -95,7 +66,7 @@ describe('DetailPage', () => {
   });
 
   it('shows the carousel pictures with a fraction, and the tab pictures in the order received', async () => {
-    server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+    env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
     details();
     await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' });
     expect(screen.getByTestId('carousel-fraction').textContent).toBe('1 / 5');
@@ -115,7 +86,7 @@ describe('DetailPage', () => {
   });
 
   it('shows 1 / 1 for a single picture', async () => {
-    server.reply('api/goods/getgoods.ashx', { body: detailBody({ piclist: pictures('detail', [7]) }) });
+    env.server.reply('api/goods/getgoods.ashx', { body: detailBody({ piclist: pictures('detail', [7]) }) });
     details();
     await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' });
     expect(screen.getByTestId('carousel-fraction').textContent).toBe('1 / 1');
@@ -131,9 +102,9 @@ describe('DetailPage', () => {
     ['a detail that is a text', { body: '{"Result":"ok","Msg":"","Value":"G000101"}' }, '步骤失败'],
     ['a reply with status 500', { status: 500, body: 'oops', contentType: 'text/plain' }, 'get请求发生错误'],
   ])('keeps its empty header and pages after %s', async (_, reply, ended) => {
-    server.reply('api/goods/getgoods.ashx', reply);
+    env.server.reply('api/goods/getgoods.ashx', reply);
     details();
-    await waitFor(() => expect([output.text(), ...toastTexts()].join('\n')).toContain(ended));
+    await waitFor(() => expect([env.output.text(), ...toastTexts()].join('\n')).toContain(ended));
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('');
     expect(info().textContent).toBe('￥');
     expect(info().querySelectorAll('img')).toHaveLength(2);
@@ -142,7 +113,7 @@ describe('DetailPage', () => {
   });
 
   it('switches the pages by tab and keeps each page at its own scroll position', async () => {
-    server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+    env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
     details();
     await screen.findByRole('heading', { name: '澈岚 玻尿酸补水面膜' });
     const tab = (name: string) => screen.getByRole('tab', { name });
@@ -159,16 +130,16 @@ describe('DetailPage', () => {
   });
 
   it('adds to the cart under the loading indicator, even before the detail is in', async () => {
-    const detail = held(detailBody());
-    server.reply('api/goods/getgoods.ashx', detail.reply);
-    const added = held('{"Result":"ok","Msg":"","Value":null}');
-    server.reply('api/goods/addcarts.ashx', added.reply);
+    const detail = heldReply({ body: detailBody() });
+    env.server.reply('api/goods/getgoods.ashx', detail.reply);
+    const added = heldReply({ body: '{"Result":"ok","Msg":"","Value":null}' });
+    env.server.reply('api/goods/addcarts.ashx', added.reply);
     details('ecoin', 805);
     fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
     expect(Loading.isShowing).toBe(true);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await waitFor(() => expect(server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
-    expect(server.requestsTo('api/goods/addcarts.ashx')[0].rawQuery).toBe('gid=805&ctype=ecoin');
+    await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
+    expect(env.server.requestsTo('api/goods/addcarts.ashx')[0].rawQuery).toBe('gid=805&ctype=ecoin');
     added.release();
     await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
     expect(Loading.isShowing).toBe(false);
@@ -184,8 +155,8 @@ describe('DetailPage', () => {
   ])(
     'after %s to add to the cart takes the indicator down and shows no success',
     async (_, reply, toasts) => {
-      server.reply('api/goods/getgoods.ashx', { body: detailBody() });
-      server.reply('api/goods/addcarts.ashx', reply);
+      env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+      env.server.reply('api/goods/addcarts.ashx', reply);
       details();
       fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
       await waitFor(() => expect(Loading.isShowing).toBe(false));
@@ -194,7 +165,7 @@ describe('DetailPage', () => {
   );
 
   it('opens the cart as the only screen', async () => {
-    server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+    env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
     const app = details();
     act(() => {
       void app.navigator.pushNamed('/login');

@@ -1,19 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mountScreen, setServer, toastTexts } from '../../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../../test/console';
-import {
-  type FakeServer,
-  type LoggedRequest,
-  type RawReply,
-  startFakeServer,
-} from '../../../test/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { mountScreen, toastTexts } from '../../../test/appHarness';
+import type { LoggedRequest, RawReply } from '../../../test/fakeServer';
+import { withClientWidth } from '../../../test/layout';
+import { heldReply, withFakeServer } from '../../../test/serverTest';
 import type { JsonMap } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { ShopCar } from './ShopCar';
 
-let server: FakeServer;
-let output: ConsoleCapture;
+const env = withFakeServer({
+  replies: {
+    'api/logistics/expressfeetext.ashx': (request: LoggedRequest) => ({
+      Result: 'ok',
+      Msg: '',
+      Value: request.query.type === 'normal' ? '满99元包邮' : '电子货币订单免运费',
+    }),
+  },
+});
+// swiper measures its width to place the pages
+withClientWidth(390);
 
 interface LineFields {
   name?: string;
@@ -49,19 +54,19 @@ type Carts = Record<string, Record<number, RawReply>>;
 
 /** Answers the cart list by cart type and page number. */
 function serveCarts(carts: Carts) {
-  server.reply('api/goods/cartslist.ashx', (request) => {
+  env.server.reply('api/goods/cartslist.ashx', (request) => {
     const { ctype, pnum } = request.json as { ctype: string; pnum: number };
     return carts[ctype]?.[pnum] ?? page([], 1, pnum);
   });
 }
 
 const listRequests = (ctype?: string) =>
-  server
+  env.server
     .requestsTo('api/goods/cartslist.ashx')
     .filter((request) => ctype === undefined || (request.json as JsonMap).ctype === ctype);
 const pagesAsked = (ctype: string) => listRequests(ctype).map((request) => (request.json as JsonMap).pnum);
 const noteTypes = () =>
-  server.requestsTo('api/logistics/expressfeetext.ashx').map((request) => request.query.type);
+  env.server.requestsTo('api/logistics/expressfeetext.ashx').map((request) => request.query.type);
 
 const tabPage = (index: number) => screen.getAllByRole('tabpanel', { hidden: true })[index];
 const cashPage = () => tabPage(0);
@@ -103,42 +108,6 @@ function reachEnd(ctype: string) {
   fireEvent.scroll(screen.getByTestId(`cart-list-${ctype}`));
 }
 
-/** A reply that waits until the test lets it go. */
-function held(reply: RawReply) {
-  let release: () => void = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return {
-    release,
-    reply: async () => {
-      await gate;
-      return reply;
-    },
-  };
-}
-
-beforeAll(async () => {
-  server = await startFakeServer();
-  // jsdom lays nothing out; swiper measures its width to place the pages
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 390 });
-});
-afterAll(async () => {
-  delete (HTMLElement.prototype as { clientWidth?: number }).clientWidth;
-  await server.close();
-});
-beforeEach(() => {
-  server.reset();
-  setServer(server.url);
-  output = captureConsole();
-  server.reply('api/logistics/expressfeetext.ashx', (request: LoggedRequest) => ({
-    Result: 'ok',
-    Msg: '',
-    Value: request.query.type === 'normal' ? '满99元包邮' : '电子货币订单免运费',
-  }));
-});
-afterEach(() => output.restore());
-
 describe('ShopCar: loading and tabs', () => {
   it('loads page 1 of both tabs and the fee note of the first tab', async () => {
     await openCart();
@@ -172,10 +141,10 @@ describe('ShopCar: loading and tabs', () => {
     ['a reply without a note', { Result: 'ok', Msg: '' }, ''],
   ])('after %s keeps or empties the note', async (_, reply, shown) => {
     await openCart();
-    server.reply('api/logistics/expressfeetext.ashx', reply);
+    env.server.reply('api/logistics/expressfeetext.ashx', reply);
     fireEvent.click(screen.getByRole('tab', { name: '电子货币订单' }));
     await waitFor(() => expect(noteTypes()).toHaveLength(2));
-    await waitFor(() => expect(output.text()).toMatch(/步骤失败|data = \{"Result":"ok","Msg":""\}/));
+    await waitFor(() => expect(env.output.text()).toMatch(/步骤失败|data = \{"Result":"ok","Msg":""\}/));
     await waitFor(() => expect(document.querySelector('[class~="wenzi"]')?.textContent).toBe(shown));
   });
 
@@ -188,11 +157,11 @@ describe('ShopCar: loading and tabs', () => {
     serveCarts({
       cash: { 1: { body: '{"Result":"ok","Msg":"","Value":{"totalpages":"1","cartslist":[]}}' } },
     });
-    server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    env.server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
     await waitFor(() => expect(listRequests('cash')).toHaveLength(2));
-    await waitFor(() => expect(output.text()).toContain('步骤失败'));
+    await waitFor(() => expect(env.output.text()).toContain('步骤失败'));
     expect(cardNames(cashPage())).toEqual(['面膜']);
     expect(app.stack()).toEqual(['/']);
   });
@@ -214,7 +183,7 @@ describe('ShopCar: paging', () => {
     reachEnd('cash');
     reachEnd('cash');
     expect(pagesAsked('cash')).toEqual([1, 2, 3]);
-    expect(output.lines.filter((text) => text === '没有更多数据了')).toHaveLength(2);
+    expect(env.output.lines.filter((text) => text === '没有更多数据了')).toHaveLength(2);
     expect(pagesAsked('ecoin')).toEqual([1]);
   });
 
@@ -222,13 +191,13 @@ describe('ShopCar: paging', () => {
     await openCart({ cash: { 1: page([line(101)], 1) } });
     reachEnd('cash');
     expect(pagesAsked('cash')).toEqual([1]);
-    expect(output.lines).toContain('没有更多数据了');
+    expect(env.output.lines).toContain('没有更多数据了');
   });
 
   it('sends no second request while a page is on its way', async () => {
     await openCart({ cash: { 1: page([line(101)], 3) } });
-    const second = held(page([line(102)], 3, 2));
-    server.replyOnce('api/goods/cartslist.ashx', second.reply);
+    const second = heldReply(page([line(102)], 3, 2));
+    env.server.replyOnce('api/goods/cartslist.ashx', second.reply);
     reachEnd('cash');
     reachEnd('cash');
     await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 2]));
@@ -239,26 +208,30 @@ describe('ShopCar: paging', () => {
 
   it('asks for a page that failed again at the next arrival, rather than skipping it', async () => {
     await openCart({ cash: { 1: page([line(101)], 3), 2: page([line(102)], 3, 2) } });
-    server.replyOnce('api/goods/cartslist.ashx', { status: 500, body: 'oops', contentType: 'text/plain' });
+    env.server.replyOnce('api/goods/cartslist.ashx', {
+      status: 500,
+      body: 'oops',
+      contentType: 'text/plain',
+    });
     reachEnd('cash');
-    await waitFor(() => expect(output.text()).toContain('post请求发生错误'));
+    await waitFor(() => expect(env.output.text()).toContain('post请求发生错误'));
     reachEnd('cash');
     await waitFor(() => expect(cardNames(cashPage())).toEqual(['商品101', '商品102']));
     expect(pagesAsked('cash')).toEqual([1, 2, 2]);
   });
   it('drops a later page that arrives after page 1 was loaded again', async () => {
     await openCart({ cash: { 1: page([line(101)], 3) } });
-    const second = held(page([line(102)], 3, 2));
-    server.replyOnce('api/goods/cartslist.ashx', second.reply);
+    const second = heldReply(page([line(102)], 3, 2));
+    env.server.replyOnce('api/goods/cartslist.ashx', second.reply);
     reachEnd('cash');
     await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 2]));
     serveCarts({ cash: { 1: page([line(104)], 3) } });
-    server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    env.server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
     await waitFor(() => expect(cardNames(cashPage())).toEqual(['商品104']));
     second.release();
-    await waitFor(() => expect(output.text()).toContain('"cartslist":[{"gid":102'));
+    await waitFor(() => expect(env.output.text()).toContain('"cartslist":[{"gid":102'));
     await act(() => Promise.resolve());
     expect(cardNames(cashPage())).toEqual(['商品104']);
   });
@@ -267,13 +240,13 @@ describe('ShopCar: paging', () => {
 describe('ShopCar: quantities', () => {
   it('asks the server first and shows the new quantity only on "ok"', async () => {
     await openCart();
-    server.reply('api/goods/cartsnum.ashx', { Result: 'ok', Msg: '' });
+    env.server.reply('api/goods/cartsnum.ashx', { Result: 'ok', Msg: '' });
     fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
     await waitFor(() => expect(within(card('面膜')).getByText('3')).toBeTruthy());
     fireEvent.click(within(card('面膜')).getByRole('button', { name: '减少' }));
     await waitFor(() => expect(within(card('面膜')).getByText('2')).toBeTruthy());
     expect(
-      server.requestsTo('api/goods/cartsnum.ashx').map((request) => [request.method, request.rawQuery]),
+      env.server.requestsTo('api/goods/cartsnum.ashx').map((request) => [request.method, request.rawQuery]),
     ).toEqual([
       ['GET', 'gid=101&ctype=cash&num=3'],
       ['GET', 'gid=101&ctype=cash&num=2'],
@@ -285,10 +258,10 @@ describe('ShopCar: quantities', () => {
     ['a transport error', { status: 500, body: 'oops', contentType: 'text/plain' }, []],
   ])('keeps the old quantity after %s', async (_, reply, toasts) => {
     await openCart();
-    server.reply('api/goods/cartsnum.ashx', reply);
+    env.server.reply('api/goods/cartsnum.ashx', reply);
     fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
     await waitFor(() =>
-      expect([...toastTexts(), output.text()].join('\n')).toMatch(/库存不足|get请求发生错误/),
+      expect([...toastTexts(), env.output.text()].join('\n')).toMatch(/库存不足|get请求发生错误/),
     );
     expect(toastTexts()).toEqual(toasts);
     expect(within(card('面膜')).getByText('2')).toBeTruthy();
@@ -297,25 +270,25 @@ describe('ShopCar: quantities', () => {
   it('sends nothing for "−" at quantity 1', async () => {
     await openCart();
     fireEvent.click(within(card('洁面乳')).getByRole('button', { name: '减少' }));
-    expect(server.requestsTo('api/goods/cartsnum.ashx')).toHaveLength(0);
+    expect(env.server.requestsTo('api/goods/cartsnum.ashx')).toHaveLength(0);
   });
 
   it('changes nothing when the line is gone by the time the change is confirmed', async () => {
     await openCart();
-    const confirmed = held({ json: { Result: 'ok', Msg: '' } });
-    server.reply('api/goods/cartsnum.ashx', confirmed.reply);
+    const confirmed = heldReply({ json: { Result: 'ok', Msg: '' } });
+    env.server.reply('api/goods/cartsnum.ashx', confirmed.reply);
     fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
-    await waitFor(() => expect(server.requestsTo('api/goods/cartsnum.ashx')).toHaveLength(1));
+    await waitFor(() => expect(env.server.requestsTo('api/goods/cartsnum.ashx')).toHaveLength(1));
     serveCarts({ cash: { 1: page([line(102, { name: '洁面乳', num: 2 })]) } });
-    server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    env.server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
     await waitFor(() => expect(cardNames(cashPage())).toEqual(['洁面乳']));
     confirmed.release();
-    await waitFor(() => expect(output.text()).toMatch(/data = \{"Result":"ok","Msg":""\}/));
+    await waitFor(() => expect(env.output.text()).toMatch(/data = \{"Result":"ok","Msg":""\}/));
     await act(() => Promise.resolve());
     expect(within(card('洁面乳')).getByText('2')).toBeTruthy();
-    expect(output.text()).not.toContain('步骤失败');
+    expect(env.output.text()).not.toContain('步骤失败');
   });
 });
 
@@ -330,7 +303,7 @@ describe('ShopCar: ticks and totals', () => {
     fireEvent.click(within(card('洁面乳')).getByRole('checkbox'));
     expect(bar(cashPage()).textContent).toContain('￥410.5+澈岚券：20.5');
     expect(
-      server.requests.filter(
+      env.server.requests.filter(
         (request) => !request.path.includes('cartslist') && !request.path.includes('expressfee'),
       ),
     ).toEqual([]);
@@ -386,7 +359,7 @@ describe('ShopCar: edit mode and deletion', () => {
         1: page([line(101, { name: '面膜' }), line(102, { name: '洁面乳' }), line(103, { name: '爽肤水' })]),
       },
     });
-    server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    env.server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
     fireEvent.click(within(card('爽肤水')).getByRole('checkbox', { name: '标记删除 爽肤水' }));
@@ -398,19 +371,19 @@ describe('ShopCar: edit mode and deletion', () => {
     serveCarts({ cash: { 1: page([line(102, { name: '洁面乳' })]) } });
     fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
     await waitFor(() => expect(cardNames(cashPage())).toEqual(['洁面乳']));
-    const [deletion] = server.requestsTo('api/goods/delcarts.ashx');
+    const [deletion] = env.server.requestsTo('api/goods/delcarts.ashx');
     expect([deletion.method, deletion.body]).toEqual(['POST', '{"gids":[103,101],"ctype":"cash"}']);
     expect(pagesAsked('cash')).toEqual([1, 1]);
   });
 
   it('sends an empty list with no marks and reloads page 1 of that tab only on "ok"', async () => {
     await openCart();
-    server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    env.server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '删除', hidden: true }));
     await waitFor(() => expect(pagesAsked('ecoin')).toEqual([1, 1]));
-    expect(server.requestsTo('api/goods/delcarts.ashx')[0].body).toBe('{"gids":[],"ctype":"ecoin"}');
-    server.reply('api/goods/delcarts.ashx', { Result: 'fail', Msg: '删除失败' });
+    expect(env.server.requestsTo('api/goods/delcarts.ashx')[0].body).toBe('{"gids":[],"ctype":"ecoin"}');
+    env.server.reply('api/goods/delcarts.ashx', { Result: 'fail', Msg: '删除失败' });
     fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '删除', hidden: true }));
     await waitFor(() => expect(toastTexts()).toEqual(['删除失败']));
     expect(pagesAsked('ecoin')).toEqual([1, 1]);
@@ -419,7 +392,7 @@ describe('ShopCar: edit mode and deletion', () => {
 
   it('keeps the marks when leaving and entering edit mode, and still changes quantities in it', async () => {
     await openCart();
-    server.reply('api/goods/cartsnum.ashx', { Result: 'ok', Msg: '' });
+    env.server.reply('api/goods/cartsnum.ashx', { Result: 'ok', Msg: '' });
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     fireEvent.click(within(card('面膜')).getByRole('checkbox'));
     fireEvent.click(screen.getByRole('button', { name: '完成' }));
@@ -456,7 +429,7 @@ describe('ShopCar: settlement', () => {
     expect(screen.getByText('洁面乳 × 1')).toBeTruthy();
     expect(screen.getByText('爽肤水 × 1')).toBeTruthy();
     expect(app.stack()).toEqual(['/', 'page']);
-    expect(server.requestsTo('api/member/getwallet.ashx')).toHaveLength(0);
+    expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(0);
     act(() => app.navigator.pop());
     await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 2, 1]));
     await waitFor(() => expect(pagesAsked('ecoin')).toEqual([1, 1]));
@@ -484,14 +457,14 @@ describe('ShopCar: settlement', () => {
     const app = await openCart({
       ecoin: { 1: page([line(801, { name: '保温杯', price: '300.0', num: 2, isselected: true })]) },
     });
-    const wallet = held({
+    const wallet = heldReply({
       body: `{"Result":"ok","Msg":"","Value":{"Coin":1000.0,"Ecoin":${balance},"OrvTicket":50.0}}`,
     });
-    server.reply('api/member/getwallet.ashx', wallet.reply);
+    env.server.reply('api/member/getwallet.ashx', wallet.reply);
     fireEvent.click(screen.getByRole('tab', { name: '电子货币订单' }));
     fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '结算' }));
     expect(Loading.isShowing).toBe(true);
-    await waitFor(() => expect(server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
+    await waitFor(() => expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
     wallet.release();
     await waitFor(() => expect(Loading.isShowing).toBe(false));
     if (opens) {
@@ -509,11 +482,11 @@ describe('ShopCar: settlement', () => {
     ['a transport error', { status: 500, body: 'oops', contentType: 'text/plain' }],
   ])('ends an e-money settlement quietly after %s', async (_, reply) => {
     const app = await openCart({ ecoin: { 1: page([line(801, { name: '保温杯', isselected: true })]) } });
-    server.reply('api/member/getwallet.ashx', reply);
+    env.server.reply('api/member/getwallet.ashx', reply);
     fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '结算', hidden: true }));
-    await waitFor(() => expect(server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
+    await waitFor(() => expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
     await waitFor(() => expect(Loading.isShowing).toBe(false));
-    await waitFor(() => expect(output.text()).toMatch(/步骤失败|步骤已结束|data = \{"Result":"fail"/));
+    await waitFor(() => expect(env.output.text()).toMatch(/步骤失败|步骤已结束|data = \{"Result":"fail"/));
     expect(toastTexts()).toEqual([]);
     expect(app.stack()).toEqual(['/']);
   });

@@ -1,42 +1,26 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, toastTexts } from '../../../../../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../../../../../test/console';
-import { type FakeServer, startFakeServer } from '../../../../../test/fakeServer';
-import { pageRoute } from '../../../../platform/navigator';
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountOver, mountScreen, toastTexts, typeInto } from '../../../../../test/appHarness';
+import { withFakeServer } from '../../../../../test/serverTest';
 import { sharedAddAndUpdate, sharedGetData } from '../../../../untils/SpUtil';
 import { UserPage } from '../../User';
 import { AlterPwd } from './AlterPwd';
 
 const TOKEN = 'MemberT0ken42';
 
-let server: FakeServer;
-let output: ConsoleCapture;
-
-beforeAll(async () => {
-  server = await startFakeServer();
+const env = withFakeServer({
+  replies: { 'api/member/modifypwd.ashx': { Result: 'ok', Msg: '', Value: null } },
 });
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  server.reply('api/member/modifypwd.ashx', { Result: 'ok', Msg: '', Value: null });
   sharedAddAndUpdate('userInfo', 'String', TOKEN);
-  output = captureConsole();
 });
-afterEach(() => output.restore());
 
-function open() {
-  const app = mountScreen(() => <p>settings</p>, { baseUrl: server.url });
-  act(() => {
-    void app.navigator.push(pageRoute(() => <AlterPwd />));
-  });
-  return app;
-}
+const open = () => mountOver('settings', () => <AlterPwd />);
 
 function fill(old: string, next: string, again: string) {
   const hints = ['请输入旧密码', '请输入新密码 (6-20位数字或字母)', '再次输入新密码'];
   [old, next, again].forEach((text, i) => {
-    fireEvent.input(screen.getByPlaceholderText(hints[i]), { target: { value: text } });
+    typeInto(hints[i], text);
   });
 }
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
@@ -66,15 +50,15 @@ describe('the password change', () => {
     confirm();
     expect(toastTexts()).toEqual([toast]);
     expect(screen.getByRole('status').className).toContain('bottom');
-    expect(server.requests).toEqual([]);
+    expect(env.server.requests).toEqual([]);
   });
 
   it.each(['abc', 'a'.repeat(30)])('leaves the length rule to the server: sends %s', async (password) => {
     open();
     fill('demo1234', password, password);
     confirm();
-    await vi.waitFor(() => expect(server.requestsTo('api/member/modifypwd.ashx')).toHaveLength(1));
-    expect(server.requests[0].body).toBe(
+    await vi.waitFor(() => expect(env.server.requestsTo('api/member/modifypwd.ashx')).toHaveLength(1));
+    expect(env.server.requests[0].body).toBe(
       `{"oldpw":"demo1234","newpw":"${password}","confirmnewpw":"${password}"}`,
     );
   });
@@ -85,14 +69,14 @@ describe('the password change', () => {
     confirm();
     await vi.waitFor(() => expect(app.stack()).toEqual(['/']));
     expect(screen.getByText('settings')).toBeTruthy();
-    expect(server.requests[0].query.identity).toBe(TOKEN);
+    expect(env.server.requests[0].query.identity).toBe(TOKEN);
     expect(await sharedGetData('userInfo')).toBe(TOKEN);
-    const text = output.text();
+    const text = env.output.text();
     for (const secret of ['demo1234', 'changed1', TOKEN]) expect(text).not.toContain(secret);
   });
 
   it('stays with its fields filled when the change is refused', async () => {
-    server.reply('api/member/modifypwd.ashx', { Result: 'fail', Msg: '旧密码错误', Value: null });
+    env.server.reply('api/member/modifypwd.ashx', { Result: 'fail', Msg: '旧密码错误', Value: null });
     const app = open();
     fill('wrong1', 'changed1', 'changed1');
     confirm();
@@ -102,7 +86,7 @@ describe('the password change', () => {
   });
 
   it('is reached from the user page', async () => {
-    const app = mountScreen(() => <UserPage />, { baseUrl: server.url });
+    const app = mountScreen(() => <UserPage />);
     fireEvent.click(screen.getByRole('button', { name: '修改密码' }));
     expect(await screen.findByRole('heading', { name: '修改密码' })).toBeTruthy();
     expect(app.stack()).toEqual(['/', 'page']);
