@@ -1,3 +1,4 @@
+import { ConfirmButton, FieldRow, FormRows } from '../../components/FormRows';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { Timer } from '../../platform/timer';
@@ -69,50 +70,38 @@ export class _RestPasswordState extends State {
   build() {
     return (
       <Scaffold title="找回密码" backgroundColor="#f2f2f2">
-        <div className={styles.rows}>
-          <div className={styles.row}>
-            <label className={styles.labelled}>
-              <span className={styles.label}>手机号</span>
-              <input
-                className={styles.field}
-                type="tel"
-                placeholder="请输入账户预留的手机号"
-                onInput={(event) => {
-                  this.phone = event.currentTarget.value;
-                }}
-              />
-            </label>
-            <button type="button" className={styles.codeLabel} onClick={() => this.start(this.sendCode())}>
-              {this.label}
-            </button>
-          </div>
-          <label className={styles.row}>
-            <span className={styles.label}>验证码</span>
-            <input
-              className={styles.field}
-              type="text"
-              inputMode="numeric"
-              placeholder="请输入验证码"
-              onInput={(event) => {
-                this.code = event.currentTarget.value;
-              }}
-            />
-          </label>
-          <label className={styles.row}>
-            <span className={styles.label}>新密码</span>
-            <input
-              className={styles.field}
-              type="password"
-              placeholder="请输入新密码"
-              onInput={(event) => {
-                this.newPassword = event.currentTarget.value;
-              }}
-            />
-          </label>
-        </div>
-        <button type="button" className={styles.confirm} onClick={() => this.start(this.alterPwd())}>
-          确定
-        </button>
+        <FormRows>
+          <FieldRow
+            label="手机号"
+            hint="请输入账户预留的手机号"
+            type="tel"
+            onChange={(text) => {
+              this.phone = text;
+            }}
+            trailing={
+              <button type="button" className={styles.codeLabel} onClick={() => this.start(this.sendCode())}>
+                {this.label}
+              </button>
+            }
+          />
+          <FieldRow
+            label="验证码"
+            hint="请输入验证码"
+            inputMode="numeric"
+            onChange={(text) => {
+              this.code = text;
+            }}
+          />
+          <FieldRow
+            label="新密码"
+            hint="请输入新密码"
+            type="password"
+            onChange={(text) => {
+              this.newPassword = text;
+            }}
+          />
+        </FormRows>
+        <ConfirmButton onClick={() => this.start(this.alterPwd())}>确定</ConfirmButton>
       </Scaffold>
     );
   }

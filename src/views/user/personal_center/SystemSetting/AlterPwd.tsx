@@ -1,8 +1,8 @@
+import { ConfirmButton, FieldRow, FormRows } from '../../../../components/FormRows';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
 import { Http } from '../../../../untils/http';
-import styles from './AlterPwd.module.css';
 
 /** A logged-in member changes the login password. */
 export class _AlterPwdState extends State {
@@ -35,57 +35,36 @@ export class _AlterPwdState extends State {
   build() {
     return (
       <Scaffold title="修改密码" backgroundColor="#f2f2f2">
-        <div className={styles.rows}>
-          <PasswordRow
+        <FormRows>
+          <FieldRow
+            type="password"
             label="旧密码"
             hint="请输入旧密码"
             onChange={(text) => {
               this.oldPassword = text;
             }}
           />
-          <PasswordRow
+          <FieldRow
+            type="password"
             label="新密码"
             hint="请输入新密码 (6-20位数字或字母)"
             onChange={(text) => {
               this.newPassword = text;
             }}
           />
-          <PasswordRow
+          <FieldRow
+            type="password"
             label="确定密码"
             hint="再次输入新密码"
             onChange={(text) => {
               this.newPasswordAgain = text;
             }}
           />
-        </div>
-        <button type="button" className={styles.confirm} onClick={() => this.start(this.alterPwd())}>
-          确定
-        </button>
+        </FormRows>
+        <ConfirmButton onClick={() => this.start(this.alterPwd())}>确定</ConfirmButton>
       </Scaffold>
     );
   }
 }
 
 export const AlterPwd = statefulView(_AlterPwdState);
-
-function PasswordRow({
-  label,
-  hint,
-  onChange,
-}: {
-  label: string;
-  hint: string;
-  onChange: (text: string) => void;
-}) {
-  return (
-    <label className={styles.row}>
-      <span className={styles.label}>{label}</span>
-      <input
-        className={styles.field}
-        type="password"
-        placeholder={hint}
-        onInput={(event) => onChange(event.currentTarget.value)}
-      />
-    </label>
-  );
-}
