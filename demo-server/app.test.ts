@@ -1,11 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { crc32, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isReal, parseJson, Real, stringify } from '../src/platform/json.ts';
 import { createDemoApp, maskedUrl } from './app.ts';
 import { type Fault, wrongTypeOf } from './faults.ts';
+import { drawPicture } from './images.ts';
 import { denied, member, ok } from './reply.ts';
 import { createSeed, DEMO_LOGIN, hashPassword } from './seed.ts';
 
@@ -345,6 +346,28 @@ describe('built app', () => {
   );
 });
 
+/** The chunks of a PNG file, each checked against its CRC. */
+function pngChunks(bytes: Buffer): { type: string; data: Buffer }[] {
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const data = bytes.subarray(at + 8, at + 8 + length);
+    expect(bytes.readUInt32BE(at + 8 + length)).toBe(crc32(bytes.subarray(at + 4, at + 8 + length)));
+    chunks.push({ type: bytes.toString('latin1', at + 4, at + 8), data });
+    at += 12 + length;
+  }
+  return chunks;
+}
+
+/** The hue of an RGB pixel, in degrees. */
+function hueOf([r, g, b]: Uint8Array): number {
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  const sector = max === r ? ((g - b) / span + 6) % 6 : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
+  return sector * 60;
+}
+
 describe('pictures and pages', () => {
   it('draws the same picture for an id every time and another for another id', async () => {
     const demo = createDemoApp();
@@ -358,12 +381,59 @@ describe('pictures and pages', () => {
     expect(await (await get(demo, '/demo/img/goods/102.svg')).text()).not.toBe(picture);
   });
 
-  it.each(['/demo/img/goods/101.png', '/demo/img/Goods/101.svg', '/demo/img/goods/%3Cscript%3E.svg'])(
-    'answers 404 for %s',
-    async (path) => {
-      expect((await get(createDemoApp(), path)).status).toBe(404);
+  it.each([
+    ['goods', '101', 400, 400],
+    ['banner', '2', 750, 320],
+    ['category', '3', 120, 120],
+  ])(
+    'draws %s %s as a %i × %i PNG that decodes, with the look of its SVG',
+    async (kind, id, width, height) => {
+      const demo = createDemoApp();
+      const response = await get(demo, `/demo/img/${kind}/${id}.png`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('Content-Type')).toBe('image/png');
+      expect(response.headers.get('Cache-Control')).toMatch(/max-age=\d{6,}/);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      const chunks = pngChunks(bytes);
+      expect(chunks.map((chunk) => chunk.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+      const header = chunks[0].data;
+      expect([header.readUInt32BE(0), header.readUInt32BE(4)]).toEqual([width, height]);
+      // 8-bit RGB, deflate, standard filters, no interlace
+      expect([...header.subarray(8)]).toEqual([8, 2, 0, 0, 0]);
+      const rows = inflateSync(chunks[1].data);
+      const stride = width * 3 + 1;
+      expect(rows.length).toBe(stride * height);
+      expect(Array.from({ length: height }, (_, y) => rows[y * stride]).every((filter) => filter === 0)).toBe(
+        true,
+      );
+
+      const svgHue = Number(/fill="hsl\((\d+),55%,62%\)"/.exec(drawPicture(kind, id))?.[1]);
+      expect(hueOf(rows.subarray(1, 4))).toBeCloseTo(svgHue, -0.5);
+      // the white number at the foot
+      const white = (y: number) =>
+        Array.from({ length: width }, (_, x) =>
+          rows.subarray(y * stride + 1 + x * 3, y * stride + 4 + x * 3),
+        ).some((pixel) => pixel.every((channel) => channel === 255));
+      expect(Array.from({ length: height }, (_, y) => y).filter(white).length).toBeGreaterThan(0);
+      expect(white(0)).toBe(false);
+
+      expect(Buffer.from(await (await get(demo, `/demo/img/${kind}/${id}.png`)).arrayBuffer())).toEqual(
+        bytes,
+      );
+      const other = Buffer.from(await (await get(demo, `/demo/img/${kind}/${id}1.png`)).arrayBuffer());
+      expect(other.equals(bytes)).toBe(false);
     },
   );
+
+  it.each([
+    '/demo/img/goods/101.gif',
+    '/demo/img/Goods/101.svg',
+    '/demo/img/Goods/101.png',
+    '/demo/img/goods/%3Cscript%3E.svg',
+    '/demo/img/goods/101.png.svg',
+  ])('answers 404 for %s', async (path) => {
+    expect((await get(createDemoApp(), path)).status).toBe(404);
+  });
 
   it('serves a page for banner links', async () => {
     const response = await get(createDemoApp(), '/demo/page/1');

@@ -59,7 +59,7 @@ describe('api/page/bannerdaily.ashx', () => {
     expect(value.Banner.filter((banner) => banner.linkurl === '').length).toBeGreaterThan(0);
     expect(value.Daily.length).toBeGreaterThan(0);
     for (const { picurl } of [...value.Banner, ...value.Daily]) {
-      expect((await demo.app.request(picurl)).headers.get('Content-Type')).toMatch(/^image\/svg\+xml/);
+      expect((await demo.app.request(picurl)).headers.get('Content-Type')).toBe('image/png');
     }
     const page = await demo.app.request(value.Banner.find((banner) => banner.linkurl !== '')!.linkurl);
     expect(page.headers.get('Content-Type')).toMatch(/^text\/html/);

@@ -209,7 +209,7 @@ function goodsItem(
     goodsno: `G${String(gid).padStart(6, '0')}`,
     goodsname: name,
     orderby,
-    smallpicurl: `/demo/img/goods/${gid}.svg`,
+    smallpicurl: `/demo/img/goods/${gid}.png`,
     price: real(price),
     vp: real(Math.round(price * 0.6)),
     orvticket: real(Math.floor(price / 100) * 10),
@@ -223,7 +223,7 @@ function categoryGoods(): { categories: Category[]; goods: GoodsItem[] } {
   const goods: GoodsItem[] = [];
   CATEGORY_GOODS.forEach((entry, index) => {
     const cid = index + 1;
-    categories.push({ cid, cname: entry.cname, picurl: `/demo/img/category/${cid}.svg` });
+    categories.push({ cid, cname: entry.cname, picurl: `/demo/img/category/${cid}.png` });
     const names =
       cid === 1
         ? entry.brands.flatMap((brand) => entry.products.map((product) => `${brand} ${product}`))
@@ -245,10 +245,10 @@ export function createGoodsSeed(): GoodsSeed {
   });
 
   const banners: HomeBanner[] = [
-    { id: 1, picurl: '/demo/img/banner/1.svg', ltype: 'url', linkurl: '/demo/page/1', gid: 0 },
-    { id: 2, picurl: '/demo/img/banner/2.svg', ltype: 'goods', linkurl: '', gid: 103 },
-    { id: 3, picurl: '/demo/img/banner/3.svg', ltype: 'url', linkurl: '/demo/page/2', gid: 0 },
-    { id: 4, picurl: '/demo/img/banner/4.svg', ltype: 'none', linkurl: '', gid: 0 },
+    { id: 1, picurl: '/demo/img/banner/1.png', ltype: 'url', linkurl: '/demo/page/1', gid: 0 },
+    { id: 2, picurl: '/demo/img/banner/2.png', ltype: 'goods', linkurl: '', gid: 103 },
+    { id: 3, picurl: '/demo/img/banner/3.png', ltype: 'url', linkurl: '/demo/page/2', gid: 0 },
+    { id: 4, picurl: '/demo/img/banner/4.png', ltype: 'none', linkurl: '', gid: 0 },
   ];
 
   const byGid = new Map(goods.map((item) => [item.gid, item]));
@@ -257,7 +257,7 @@ export function createGoodsSeed(): GoodsSeed {
     return {
       id: i + 1,
       proname: item.goodsname,
-      picurl: `/demo/img/daily/${gid}.svg`,
+      picurl: `/demo/img/daily/${gid}.png`,
       price: item.price,
       amprice: real(Math.round(item.price.value * 13)),
       linkurl: '',

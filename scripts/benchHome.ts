@@ -38,7 +38,7 @@ function growCategoryOne(goods: GoodsItem[]): void {
       goodsno: `G${String(gid).padStart(6, '0')}`,
       goodsname: `${template.goodsname} ${i + 1}`,
       orderby: -i,
-      smallpicurl: `/demo/img/goods/${gid}.svg`,
+      smallpicurl: `/demo/img/goods/${gid}.png`,
       price: new Real(((i * 37) % 5000) / 10 + 9.9),
     });
   }

@@ -38,12 +38,62 @@ function watchNear(element: Element, onNear: () => void): () => void {
   };
 }
 
+/** A step of a picture's loading, each about a millisecond on a slow phone. */
+type PictureStep = () => void;
+const idleSteps: PictureStep[] = [];
+let idleAsked = false;
+/** what a step may take at most: no step starts closer than this to the next frame */
+const STEP_BUDGET_MS = 3;
+/** a step waits no longer than this for a pause in the drawing */
+const STEP_TIMEOUT_MS = 400;
+
+/**
+ * Runs picture steps in the pauses between frames, so pictures arriving together cannot hold
+ * back the scrolling; where the browser has no idle callbacks, at once.
+ */
+function inIdleTime(step: PictureStep): void {
+  if (typeof requestIdleCallback === 'undefined') {
+    step();
+    return;
+  }
+  idleSteps.push(step);
+  askForIdleTime();
+}
+
+function askForIdleTime(): void {
+  if (idleAsked || idleSteps.length === 0) return;
+  idleAsked = true;
+  requestIdleCallback(runIdleSteps, { timeout: STEP_TIMEOUT_MS });
+}
+
+function runIdleSteps(deadline: IdleDeadline): void {
+  idleAsked = false;
+  do idleSteps.shift()?.();
+  while (idleSteps.length > 0 && !deadline.didTimeout && deadline.timeRemaining() > STEP_BUDGET_MS);
+  askForIdleTime();
+}
+
+/** Boxes that have come near the screen once: a new address in them loads at once. */
+const nearBoxes = new WeakSet<Element>();
+
+/** Calls `onNear` once `element` comes near the screen (at once without the observer); returns the cancel. */
+function whenNear(element: Element, onNear: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined' || nearBoxes.has(element)) {
+    onNear();
+    return () => undefined;
+  }
+  return watchNear(element, () => {
+    nearBoxes.add(element);
+    inIdleTime(onNear);
+  });
+}
+
 /** Pictures start loading when they come near the screen; without the observer, at once. */
 function useNearScreen(box: { current: HTMLElement | null }): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     if (near || !box.current) return;
-    return watchNear(box.current, () => setNear(true));
+    return whenNear(box.current, () => setNear(true));
   }, [near, box]);
   return near;
 }
@@ -93,7 +143,7 @@ function PictureBox({
             aria-hidden="true"
             decoding="async"
             data-pending="true"
-            onLoad={() => setShown(address)}
+            onLoad={() => inIdleTime(() => setShown(address))}
           />
         ),
       )}
@@ -104,23 +154,28 @@ function PictureBox({
 /** A picture from the network through the picture cache. */
 export function CachedNetworkImage({ url, className, alt = '', fit }: NetworkImageProps) {
   const box = useRef<HTMLDivElement | null>(null);
-  const near = useNearScreen(box);
   const [source, setSource] = useState<string | undefined>(undefined);
   useEffect(() => {
-    if (!near || !url) return;
+    if (!url || !box.current) return;
     let current = true;
-    ImageCache.resolve(url).then(
-      (address) => {
-        if (current) setSource(address);
-      },
-      (error: unknown) => {
-        console.log(`图片加载失败：${error instanceof Error ? error.message : String(error)}`);
-      },
-    );
+    // straight from the observer's callback: a redraw only once there is a picture to draw
+    const stop = whenNear(box.current, () => {
+      ImageCache.resolve(url).then(
+        (address) => {
+          inIdleTime(() => {
+            if (current) setSource(address);
+          });
+        },
+        (error: unknown) => {
+          console.log(`图片加载失败：${error instanceof Error ? error.message : String(error)}`);
+        },
+      );
+    });
     return () => {
       current = false;
+      stop();
     };
-  }, [near, url]);
+  }, [url]);
   return <PictureBox source={source} className={className} alt={alt} fit={fit} boxRef={box} />;
 }
 

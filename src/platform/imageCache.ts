@@ -37,7 +37,21 @@ function revoke(address: string): void {
   if (address.startsWith('blob:')) URL.revokeObjectURL(address);
 }
 
-async function fromNetwork(cache: Cache, url: string): Promise<Response | undefined> {
+let opened: { storage: CacheStorage; cache: Promise<Cache> } | undefined;
+
+/** The cache, opened once per run rather than once per picture. */
+function openCache(cacheStorage: CacheStorage): Promise<Cache> {
+  if (opened?.storage !== cacheStorage) {
+    const cache = cacheStorage.open(CACHE_NAME);
+    opened = { storage: cacheStorage, cache };
+    cache.catch(() => {
+      if (opened?.cache === cache) opened = undefined;
+    });
+  }
+  return opened.cache;
+}
+
+async function fromNetwork(cache: Cache, url: string): Promise<Blob | undefined> {
   let response: Response;
   try {
     response = await fetch(url, { mode: 'cors', credentials: 'omit' });
@@ -48,18 +62,23 @@ async function fromNetwork(cache: Cache, url: string): Promise<Response | undefi
   if (!response.ok) throw new PictureFailed(url, `状态码 ${response.status}`);
   const type = response.headers.get('Content-Type') ?? '';
   if (type !== '' && !type.startsWith('image/')) throw new PictureFailed(url, `不是图片（${type}）`);
-  // a full store only means the next start loads the picture again
-  await cache.put(url, response.clone()).catch(() => undefined);
-  return response;
+  const stored = response.clone();
+  const [blob] = await Promise.all([
+    response.blob(),
+    // a full store only means the next start loads the picture again
+    cache.put(url, stored).catch(() => undefined),
+  ]);
+  return blob;
 }
 
 async function load(url: string): Promise<string> {
   const cacheStorage = storage();
   if (!cacheStorage) return url;
-  const cache = await cacheStorage.open(CACHE_NAME);
-  const response = (await cache.match(url)) ?? (await fromNetwork(cache, url));
-  if (!response) return url;
-  return URL.createObjectURL(await response.blob());
+  const cache = await openCache(cacheStorage);
+  const stored = await cache.match(url);
+  const blob = stored ? await stored.blob() : await fromNetwork(cache, url);
+  if (!blob) return url;
+  return URL.createObjectURL(blob);
 }
 
 export const ImageCache = {
@@ -98,6 +117,7 @@ export const ImageCache = {
     const held = [...inMemory.values()];
     inMemory.clear();
     for (const loading of held) void loading.then(revoke, () => undefined);
+    opened = undefined;
     await storage()?.delete(CACHE_NAME);
   },
 };
