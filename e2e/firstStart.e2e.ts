@@ -26,9 +26,14 @@ const settled = (page: Page) =>
 
 const agreementTitle = (page: Page) => page.getByRole('heading', { name: '用户协议与隐私政策' });
 
-/** Waits for the banner reply, then skips to the last banner: the decision follows its 3 s. */
-async function skipBanners(page: Page) {
-  await page.waitForResponse((response) => response.url().includes('api/start.ashx'));
+/**
+ * Starts the app (a visit or a reload), waits for the banner reply, then skips to the last banner:
+ * the decision follows its 3 s. The wait is set up first, so a quick reply is not missed.
+ */
+async function startAndSkipBanners(page: Page, start: () => Promise<unknown>) {
+  const banners = page.waitForResponse((response) => response.url().includes('api/start.ashx'));
+  await start();
+  await banners;
   await page.getByRole('button', { name: '跳过' }).click();
 }
 
@@ -74,18 +79,15 @@ test('a first start runs the banners, asks for the agreement and opens the home 
   await page.screenshot({ path: 'test-results/first-start-home.png' });
 
   // the agreement is asked once: the next start goes straight on
-  await page.reload();
-  await skipBanners(page);
+  await startAndSkipBanners(page, () => page.reload());
   await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/home']);
   await expect(agreementTitle(page)).toHaveCount(0);
 });
 
 test('"暂不使用" ends the app and the next start asks again', async ({ page }) => {
-  await page.goto('/');
-  await skipBanners(page);
+  await startAndSkipBanners(page, () => page.goto('/'));
   await page.getByRole('button', { name: '暂不使用' }).click({ timeout: 10_000 });
   await expect.poll(() => page.url()).toBe('about:blank');
-  await page.goto('/');
-  await skipBanners(page);
+  await startAndSkipBanners(page, () => page.goto('/'));
   await expect(agreementTitle(page)).toBeVisible({ timeout: 10_000 });
 });
