@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { requireChromium } from './scripts/chromium.ts';
 
-const PORT = 5181;
+// E2E_PORT lets several checkouts run their browser tests side by side
+const PORT = Number(process.env.E2E_PORT ?? 5181);
 const BASE_URL = `http://127.0.0.1:${PORT}/`;
 
 export default defineConfig({
