@@ -6,6 +6,7 @@ import { Faults, faultMiddleware, isFault } from './faults.ts';
 import { registerImageRoutes } from './images.ts';
 import { type DemoEnv, envelopeResponse, jsonBody, ok } from './reply.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerAddressRoutes } from './routes/address.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
@@ -31,6 +32,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerCatalogueRoutes,
   registerDetailsRoutes,
   registerCartRoutes,
+  registerAddressRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { Real } from '../src/platform/json.ts';
+import { type AddressSeed, createAddressSeed } from './seedAddresses.ts';
 import { type CartSeed, createCartSeed } from './seedCarts.ts';
 import { createGoodsSeed, type GoodsSeed } from './seedGoods.ts';
 
@@ -32,7 +33,7 @@ export interface StartBanner {
   adtime: number;
 }
 
-export interface DemoState extends GoodsSeed, CartSeed {
+export interface DemoState extends GoodsSeed, CartSeed, AddressSeed {
   members: Map<string, Member>;
   /** identity token → memberno */
   sessions: Map<string, string>;
@@ -87,5 +88,6 @@ export function createSeed(): DemoState {
     ],
     ...createGoodsSeed(),
     ...createCartSeed(),
+    ...createAddressSeed(),
   };
 }
