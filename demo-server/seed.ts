@@ -3,6 +3,7 @@ import { Real } from '../src/platform/json.ts';
 import { type AddressSeed, createAddressSeed } from './seedAddresses.ts';
 import { type CartSeed, createCartSeed } from './seedCarts.ts';
 import { createGoodsSeed, type GoodsSeed } from './seedGoods.ts';
+import { createUserSeed, type UserSeed } from './seedUser.ts';
 
 /** The demo member's login, printed by the serve script; demo data, not a secret. */
 export const DEMO_LOGIN = { user: '10000001', password: 'demo1234' } as const;
@@ -33,7 +34,7 @@ export interface StartBanner {
   adtime: number;
 }
 
-export interface DemoState extends GoodsSeed, CartSeed, AddressSeed {
+export interface DemoState extends GoodsSeed, CartSeed, AddressSeed, UserSeed {
   members: Map<string, Member>;
   /** identity token → memberno */
   sessions: Map<string, string>;
@@ -89,5 +90,6 @@ export function createSeed(): DemoState {
     ...createGoodsSeed(),
     ...createCartSeed(),
     ...createAddressSeed(),
+    ...createUserSeed(),
   };
 }

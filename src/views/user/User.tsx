@@ -1,22 +1,252 @@
-import { useContext } from 'react';
-import { pageRoute, RouteContext } from '../../platform/navigator';
+import type { ReactNode } from 'react';
+import { BottomBar } from '../../components/BottomNavigationBarItem';
+import { Placeholder } from '../../components/Placeholder';
+import { asInt, asMap, asText, JsonTypeError, Real } from '../../platform/json';
+import { lazyView } from '../../platform/lazyView';
+import { Loading } from '../../platform/loading';
+import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
-import { AlterPwd } from './personal_center/SystemSetting/AlterPwd';
+import { State, statefulView } from '../../platform/State';
+import { statusBar } from '../../platform/statusBar';
+import { Toast } from '../../platform/toast';
+import { Http } from '../../untils/http';
+import { settings } from '../../untils/settings';
+import { UserInfo, WalletInfo } from './obj/UserInfo';
+import { TableHeard } from './TableHeard';
 import styles from './User.module.css';
+import { UserInfoBox } from './UserInfoBox';
 
-/** Stands in for the user page; until the settings screen exists it leads to the password change. */
-export function UserPage() {
-  const { navigator } = useContext(RouteContext);
+const SystemSetting = lazyView(
+  () => import('./personal_center/SystemSetting/SystemSetting'),
+  'SystemSetting',
+);
+
+/** A screen of the user centre that is opened from this page, built without arguments. */
+type Screen = () => ReactNode;
+
+const soon =
+  (name: string): Screen =>
+  () => <Placeholder name={name} />;
+
+const screens = {
+  goldConins: soon('朗栎金币'),
+  electronicMoney: soon('电子货币'),
+  orvaneConins: soon('澈岚券'),
+  convert: soon('兑换申请'),
+  fileUpload: soon('资料上传'),
+  businessQueries: soon('业绩查询'),
+  webMain: soon('在线客服'),
+  addresManegi: soon('地址管理'),
+  myAccount: soon('账户记录'),
+  joinsMember: soon('加入会员'),
+  incomeProof: soon('收入证明'),
+  systemSetting: (() => <SystemSetting />) as Screen,
+  orderList: (status: OrderStatus): Screen => soon(`我的订单 ${status}`),
+};
+
+/** what each balance shows before the wallet reply */
+const ZERO = new Real(0);
+
+export type OrderStatus = 'unpay' | 'unship' | 'shipping' | 'completed';
+
+/** A reply's `Value` that must be a map; anything else ends the load. */
+function valueMapOf(value: unknown) {
+  const map = asMap(value, 'Value');
+  if (!map) throw new JsonTypeError('map', 'Value', value);
+  return map;
+}
+
+/** The section title bar. */
+export function TitleBox({ title }: { title: string }) {
+  return <h2 className={styles.titleBox}>{title}</h2>;
+}
+
+/** One shortcut or menu cell: the icon above the label. */
+export function AssetImageText({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <Scaffold title="UserPage">
-      <p className={styles.name}>UserPage</p>
-      <button
-        type="button"
-        className={styles.link}
-        onClick={() => void navigator.push(pageRoute(() => <AlterPwd />))}
-      >
-        修改密码
-      </button>
-    </Scaffold>
+    <button type="button" className={styles.cell} onClick={onTap}>
+      <img className={styles.cellIcon} src={icon} alt="" />
+      <span className={styles.cellLabel}>{label}</span>
+    </button>
   );
 }
+
+interface MenuCell {
+  label: string;
+  icon: string;
+  open: (state: _UserPageState) => void;
+}
+
+const push = (screen: Screen) => (state: _UserPageState) => state.open(screen);
+
+const MENU: Record<string, MenuCell> = {
+  convert: {
+    label: '兑换申请',
+    icon: 'assets/images/application.png',
+    open: (state) => state.start(state.onConvert()),
+  },
+  business: { label: '业绩查询', icon: 'assets/images/results.png', open: push(screens.businessQueries) },
+  service: {
+    label: '在线客服',
+    icon: 'assets/images/customer_service.png',
+    open: (state) => state.start(state.getDeviceInfo()),
+  },
+  address: { label: '地址管理', icon: 'assets/images/addres.png', open: push(screens.addresManegi) },
+  account: { label: '账户记录', icon: 'assets/images/bill.png', open: push(screens.myAccount) },
+  join: { label: '加入会员', icon: 'assets/images/membership.png', open: push(screens.joinsMember) },
+  upload: { label: '资料上传', icon: 'assets/images/upload.png', open: push(screens.fileUpload) },
+  income: { label: '收入证明', icon: 'assets/images/income_proof.png', open: push(screens.incomeProof) },
+  setting: { label: '系统设置', icon: 'assets/images/sys_setting.png', open: push(screens.systemSetting) },
+};
+
+// rows of four; a missing cell stays blank
+const FULL_MENU = [
+  [MENU.convert, MENU.business, MENU.service, MENU.address],
+  [MENU.account, MENU.join, MENU.upload, MENU.income],
+  [MENU.setting],
+];
+const SHORT_MENU = [[MENU.address, MENU.account, MENU.upload, MENU.service], [MENU.setting]];
+
+const ORDER_SHORTCUTS: { label: string; icon: string; status: OrderStatus }[] = [
+  { label: '待付款', icon: 'assets/images/send_payment.png', status: 'unpay' },
+  { label: '待发货', icon: 'assets/images/send_goods.png', status: 'unship' },
+  { label: '待收货', icon: 'assets/images/for_goods.png', status: 'shipping' },
+  { label: '已完成', icon: 'assets/images/complete.png', status: 'completed' },
+];
+
+export class _UserPageState extends State {
+  userInfo: UserInfo | undefined;
+  walletInfo: WalletInfo | undefined;
+  gradeUrl = '';
+  name = '';
+  grade = '';
+  membertype: number | undefined = 0;
+  notice = '';
+  /** the cash-out check is on its way: further taps do nothing */
+  private converting = false;
+
+  initState() {
+    this.start(this.getUserInfo());
+    this.start(this.getWalletInfo());
+    this.start(this.getExpiredData());
+  }
+
+  async getUserInfo() {
+    const res = await new Http().getnoecho('api/member/getmember.ashx');
+    const value = valueMapOf(res.value);
+    const info = UserInfo.fromJson(value);
+    this.userInfo = info;
+    this.gradeUrl = info.gradeurl ?? '';
+    this.name = info.fullname ?? '';
+    this.grade = info.grade ?? '';
+    this.membertype = asInt(value.membertype, 'membertype');
+    this.setState();
+  }
+
+  async getWalletInfo() {
+    const res = await new Http().getnoecho('api/member/getwallet.ashx');
+    this.walletInfo = WalletInfo.fromJson(valueMapOf(res.value));
+    this.setState();
+  }
+
+  async getExpiredData() {
+    const res = await new Http().getnoecho('api/member/ecoinexpiredinfo.ashx');
+    this.notice = asText(res.value, 'Value') ?? '';
+    this.setState();
+  }
+
+  async onConvert() {
+    if (this.converting) return;
+    this.converting = true;
+    Loading.show();
+    let res: Awaited<ReturnType<Http['getnoecho']>>;
+    try {
+      res = await new Http().getnoecho('api/member/isconver.ashx');
+    } finally {
+      this.converting = false;
+      Loading.hide();
+    }
+    // gone meanwhile, or sent to the login by a "denied" reply: nothing more
+    if (!this.mounted || res.result === 'denied') return;
+    if (res.result === 'ok') this.open(screens.convert);
+    else if (res.value === '未提交') this.open(screens.fileUpload);
+    else Toast.center(res.msg ?? '');
+  }
+
+  async getDeviceInfo() {
+    this.open(screens.webMain);
+  }
+
+  open(screen: Screen) {
+    void this.context.navigator.push(pageRoute(screen));
+  }
+
+  build() {
+    void statusBar.makeTransparent().catch(() => undefined);
+    const menu = this.membertype === -1 ? SHORT_MENU : FULL_MENU;
+    const wallet = this.walletInfo;
+    return (
+      <Scaffold fixedBody appBar={false} bottom={<BottomBar pageIndex={3} />}>
+        <div className={styles.page} data-testid="user-page">
+          <header className={styles.header}>
+            <img className={styles.headerPicture} src="assets/images/user_background.png" alt="" />
+            <UserInfoBox
+              gradeUrl={this.gradeUrl}
+              name={this.name}
+              grade={this.grade}
+              memberno={this.userInfo?.memberno ?? ''}
+              region={this.userInfo?.region ?? ''}
+              expiration={this.userInfo?.expiration ?? ''}
+            />
+          </header>
+          <div className={styles.body}>
+            <TableHeard
+              coin={wallet ? wallet.Coin : ZERO}
+              ecoin={wallet ? wallet.Ecoin : ZERO}
+              orvTicket={wallet ? wallet.OrvTicket : ZERO}
+              onTap={(index) =>
+                this.open([screens.goldConins, screens.electronicMoney, screens.orvaneConins][index])
+              }
+            />
+            <p className={styles.notice}>{this.notice}</p>
+            <TitleBox title="我的订单" />
+            <div className={styles.shortcuts}>
+              {ORDER_SHORTCUTS.map((shortcut) => (
+                <AssetImageText
+                  key={shortcut.status}
+                  icon={shortcut.icon}
+                  label={shortcut.label}
+                  onTap={() => this.open(screens.orderList(shortcut.status))}
+                />
+              ))}
+            </div>
+            <TitleBox title="我的工具" />
+            <nav className={styles.menu} aria-label="我的工具">
+              {menu.map((row, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: fixed rows
+                <div key={index} className={styles.menuRow}>
+                  {[0, 1, 2, 3].map((at) => {
+                    const cell = row[at];
+                    return cell ? (
+                      <AssetImageText
+                        key={cell.label}
+                        icon={cell.icon}
+                        label={cell.label}
+                        onTap={() => cell.open(this)}
+                      />
+                    ) : (
+                      <span key={at} className={styles.cell} />
+                    );
+                  })}
+                </div>
+              ))}
+            </nav>
+            <footer className={styles.footer}>{`ICP备案号：${settings.filingNumber}`}</footer>
+          </div>
+        </div>
+      </Scaffold>
+    );
+  }
+}
+
+export const UserPage = statefulView(_UserPageState);

@@ -85,10 +85,11 @@ describe('the password change', () => {
     expect((screen.getByPlaceholderText('请输入旧密码') as HTMLInputElement).value).toBe('wrong1');
   });
 
-  it('is reached from the user page', async () => {
+  it('is reached from the user page through the settings', async () => {
     const app = mountScreen(() => <UserPage />);
-    fireEvent.click(screen.getByRole('button', { name: '修改密码' }));
+    fireEvent.click(screen.getByRole('button', { name: '系统设置' }));
+    fireEvent.click(await screen.findByRole('button', { name: '修改密码' }));
     expect(await screen.findByRole('heading', { name: '修改密码' })).toBeTruthy();
-    expect(app.stack()).toEqual(['/', 'page']);
+    expect(app.stack()).toEqual(['/', 'page', 'page']);
   });
 });

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { mountScreen, toastTexts } from '../../../test/appHarness';
+import type { RawReply } from '../../../test/fakeServer';
+import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { Loading } from '../../platform/loading';
+import { UserPage } from './User';
+
+const MEMBER =
+  '"fullname":"李澈","memberno":"10000001","region":"北京市","grade":"金卡会员","gradeurl":"",' +
+  '"expiration":"2026-12-31","unpaycount":1,"unshipped":0,"waitreceiving":2,"complete":3';
+
+const raw = (value: string): RawReply => ({ body: `{"Result":"ok","Msg":"","Value":${value}}` });
+
+const env = withFakeServer({
+  replies: {
+    'api/member/getmember.ashx': raw(`{${MEMBER},"membertype":1}`),
+    'api/member/getwallet.ashx': raw('{"Coin":12.5,"Ecoin":0.0,"OrvTicket":3.0}'),
+    'api/member/ecoinexpiredinfo.ashx': raw('"您有电子货币即将到期"'),
+  },
+});
+
+const page = () => screen.getByTestId('user-page');
+const menuLabels = () =>
+  within(screen.getByRole('navigation', { name: '我的工具' }))
+    .getAllByRole('button')
+    .map((cell) => cell.textContent);
+const balances = () =>
+  ['朗栎金币', '电子货币', '澈岚券'].map(
+    (label) => within(page()).getByText(label).previousElementSibling?.textContent,
+  );
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+const FULL = [
+  '兑换申请',
+  '业绩查询',
+  '在线客服',
+  '地址管理',
+  '账户记录',
+  '加入会员',
+  '资料上传',
+  '收入证明',
+  '系统设置',
+];
+const SHORT = ['地址管理', '账户记录', '资料上传', '在线客服', '系统设置'];
+
+describe('UserPage', () => {
+  it('shows the member card, the balances and the notice once their replies are in', async () => {
+    mountScreen(() => <UserPage />);
+    expect(await within(page()).findByText('卡号：10000001')).toBeTruthy();
+    expect(within(page()).getByText('期限：2026-12-31')).toBeTruthy();
+    expect(within(page()).getByText('地区：北京市')).toBeTruthy();
+    expect(within(page()).getByText('金卡会员')).toBeTruthy();
+    expect(await within(page()).findByText('您有电子货币即将到期')).toBeTruthy();
+    expect(balances()).toEqual(['12.5', '0.0', '3.0']);
+  });
+
+  it.each([
+    ['-1', SHORT],
+    ['0', FULL],
+    ['2', FULL],
+    ['absent', FULL],
+  ])('with membertype %s shows its tool menu', async (type, menu) => {
+    const tail = type === 'absent' ? '' : `,"membertype":${type}`;
+    env.server.reply('api/member/getmember.ashx', raw(`{${MEMBER}${tail}}`));
+    mountScreen(() => <UserPage />);
+    await within(page()).findByText('卡号：10000001');
+    expect(menuLabels()).toEqual(menu);
+  });
+
+  it.each([
+    ['a balance written as an integer', '{"Coin":0,"Ecoin":0.0,"OrvTicket":0.0}', ['0.0', '0.0', '0.0']],
+    ['a fail reply without a map', 'null', ['0.0', '0.0', '0.0']],
+    ['a balance left out', '{"Coin":12.5,"Ecoin":1.0}', ['12.5', '1.0', 'null']],
+  ])('reads the balances by the reading rules: %s', async (_, wallet, shown) => {
+    env.server.reply('api/member/getwallet.ashx', raw(wallet));
+    mountScreen(() => <UserPage />);
+    await within(page()).findByText('卡号：10000001');
+    await settle();
+    expect(balances()).toEqual(shown);
+  });
+
+  it('keeps an empty card when the member record has a wrong type, and shows its texts empty', async () => {
+    env.server.reply(
+      'api/member/getmember.ashx',
+      raw(`{${MEMBER.replace('"unpaycount":1', '"unpaycount":"3"')}}`),
+    );
+    mountScreen(() => <UserPage />);
+    await settle();
+    await settle();
+    expect(within(page()).getByText('卡号：')).toBeTruthy();
+    expect(within(page()).getByText('地区：')).toBeTruthy();
+    expect(menuLabels()).toEqual(FULL);
+  });
+});
+
+describe('the cash-out check', () => {
+  async function openAndTap() {
+    const app = mountScreen(() => <UserPage />);
+    await within(page()).findByText('卡号：10000001');
+    fireEvent.click(screen.getByRole('button', { name: '兑换申请' }));
+    return app;
+  }
+
+  it.each([
+    ['ok', '{"Result":"ok","Msg":"","Value":"已提交"}', '兑换申请', []],
+    ['photos missing', '{"Result":"fail","Msg":"请先上传","Value":"未提交"}', '资料上传', []],
+  ])('%s opens its screen and shows no toast', async (_, body, heading, toasts) => {
+    env.server.reply('api/member/isconver.ashx', { body });
+    const app = await openAndTap();
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(toastTexts()).toEqual(toasts);
+    expect(Loading.isShowing).toBe(false);
+  });
+
+  it.each([
+    ['an empty value', '""'],
+    ['no value', 'null'],
+  ])('a refusal with %s shows its message and opens nothing', async (_, value) => {
+    env.server.reply('api/member/isconver.ashx', {
+      body: `{"Result":"fail","Msg":"本月已申请","Value":${value}}`,
+    });
+    const app = await openAndTap();
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['本月已申请']));
+    expect(app.stack()).toEqual(['/']);
+  });
+
+  it('stops after the login redirect of a "denied" reply', async () => {
+    env.server.reply('api/member/isconver.ashx', {
+      body: '{"Result":"denied","Msg":"请重新登录","Value":"未提交"}',
+    });
+    const app = await openAndTap();
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/', '/login']));
+    await settle();
+    expect(app.stack()).toEqual(['/', '/login']);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('sends one check for quick taps, and a reply after the page is gone changes nothing', async () => {
+    const held = heldReply({ Result: 'fail', Msg: '本月已申请', Value: '' });
+    env.server.reply('api/member/isconver.ashx', held.reply);
+    const app = await openAndTap();
+    fireEvent.click(screen.getByRole('button', { name: '兑换申请' }));
+    await vi.waitFor(() => expect(env.server.requestsTo('api/member/isconver.ashx')).toHaveLength(1));
+    expect(Loading.isShowing).toBe(true);
+    act(() => {
+      void app.navigator.pushNamedAndRemoveUntil('/passwordLogin', () => false);
+    });
+    held.release();
+    await settle();
+    expect(env.server.requestsTo('api/member/isconver.ashx')).toHaveLength(1);
+    expect(toastTexts()).toEqual([]);
+    expect(Loading.isShowing).toBe(false);
+    expect(app.stack()).toEqual(['/passwordLogin']);
+  });
+});
