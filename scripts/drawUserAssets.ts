@@ -1,4 +1,4 @@
-// Draws the user page's header picture and icons from our own SVG and writes them as PNG files
+// Draws the user centre's pictures and icons from our own SVG and writes them as PNG files
 // under public/assets/images. Run: npx tsx scripts/drawUserAssets.ts
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -71,6 +71,20 @@ const userBackground =
   '<circle cx="660" cy="60" r="150" fill="#fff" fill-opacity="0.08"/><circle cx="90" cy="340" r="120" fill="#fff" fill-opacity="0.07"/>' +
   '<circle cx="520" cy="300" r="60" fill="#fff" fill-opacity="0.06"/></svg>';
 
+// the currency screens: a wide band behind each balance card, the coin and the "更多" arrow
+const band = (from: string, to: string) =>
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 350" width="100%" height="100%">' +
+  `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+  '<rect width="750" height="350" fill="url(#b)"/>' +
+  '<circle cx="680" cy="40" r="130" fill="#fff" fill-opacity="0.12"/><circle cx="40" cy="320" r="90" fill="#fff" fill-opacity="0.1"/></svg>';
+const goldconinsIcon =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 28" width="100%" height="100%">' +
+  '<ellipse cx="16" cy="14" rx="13" ry="12" fill="#F7B500"/><ellipse cx="16" cy="14" rx="9" ry="8.3" fill="none" stroke="#fff" stroke-width="1.6" stroke-opacity="0.8"/>' +
+  '<path d="M16 8.5l1.7 3.5 3.8.5-2.8 2.7.7 3.8-3.4-1.8-3.4 1.8.7-3.8-2.8-2.7 3.8-.5z" fill="#fff"/></svg>';
+const moreArrow =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 14 25" width="100%" height="100%">' +
+  '<path d="M2.5 2.5l9 10-9 10" fill="none" stroke="#8D8D8D" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/></svg>';
+
 const assets = [
   { file: 'send_payment.png', svg: sendPayment },
   { file: 'send_goods.png', svg: sendGoods },
@@ -85,7 +99,12 @@ const assets = [
   { file: 'upload.png', svg: upload },
   { file: 'income_proof.png', svg: incomeProof },
   { file: 'sys_setting.png', svg: sysSetting },
-  { file: 'user_background.png', svg: userBackground, width: 750, height: 360 },
+  { file: 'user_background.png', svg: userBackground, width: 375, height: 180 },
+  { file: 'electronicmoney_background.png', svg: band('#5AB8F0', '#2F7FD8'), width: 375, height: 175 },
+  { file: 'goldconins_background.png', svg: band('#F7C25C', '#EC8F2E'), width: 375, height: 175 },
+  { file: 'OrvaneConins_background.png', svg: band('#F59B6B', '#E4572E'), width: 375, height: 175 },
+  { file: 'goldconins_icon.png', svg: goldconinsIcon, width: 64, height: 56 },
+  { file: 'r.png', svg: moreArrow, width: 28, height: 50 },
 ];
 
 async function main() {

@@ -155,3 +155,35 @@ describe('the cash-out check', () => {
     expect(app.stack()).toEqual(['/passwordLogin']);
   });
 });
+
+describe('the customer-service chat', () => {
+  it('opens the chat page for the loaded member, with the access id masked in the log', async () => {
+    const app = mountScreen(() => <UserPage />);
+    await within(page()).findByText('卡号：10000001');
+    fireEvent.click(screen.getByRole('button', { name: '在线客服' }));
+    const frame = (await screen.findByTitle('在线客服')) as HTMLIFrameElement;
+    const url = new URL(frame.src);
+    expect(url.searchParams.get('clientId')).toBe('10000001');
+    expect(JSON.parse(url.searchParams.get('otherParams') ?? '')).toEqual({ nickName: '李澈' });
+    expect(app.stack()).toEqual(['/', 'page']);
+    const logged = await vi.waitFor(() => {
+      const line = env.output.lines.find((entry) => entry.startsWith('在线客服：'));
+      if (line === undefined) throw new Error('not logged yet');
+      return line;
+    });
+    expect(logged).toContain('accessId=***');
+    expect(logged).not.toContain(`accessId=${url.searchParams.get('accessId')}&`);
+  });
+
+  it('asks for the member record again when tapped before it has come', async () => {
+    env.server.replyOnce('api/member/getmember.ashx', { Result: 'fail', Msg: '', Value: null });
+    const app = mountScreen(() => <UserPage />);
+    await vi.waitFor(() => expect(env.server.requestsTo('api/member/getmember.ashx')).toHaveLength(1));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '在线客服' }));
+    expect(toastTexts()).toEqual(['正在读取会员信息，请稍后再试']);
+    expect(app.stack()).toEqual(['/']);
+    expect(await within(page()).findByText('卡号：10000001')).toBeTruthy();
+    expect(env.server.requestsTo('api/member/getmember.ashx')).toHaveLength(2);
+  });
+});

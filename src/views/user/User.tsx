@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { Placeholder } from '../../components/Placeholder';
+import { type DeviceRecord, device } from '../../platform/device';
 import { asInt, asMap, asText, JsonTypeError, Real } from '../../platform/json';
 import { lazyView } from '../../platform/lazyView';
-import { Loading } from '../../platform/loading';
 import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
@@ -11,11 +11,21 @@ import { statusBar } from '../../platform/statusBar';
 import { Toast } from '../../platform/toast';
 import { Http } from '../../untils/http';
 import { settings } from '../../untils/settings';
+import { CashOutCheck, cashOutScreens } from './cashOutCheck';
 import { UserInfo, WalletInfo } from './obj/UserInfo';
 import { TableHeard } from './TableHeard';
 import styles from './User.module.css';
 import { UserInfoBox } from './UserInfoBox';
 
+const WebMain = lazyView(() => import('./personal_center/webUi/webView'), 'WebMain');
+const ElectronicMoney = lazyView(
+  () => import('./personal_center/ElectronicMoney/ElectronicMoney'),
+  'ElectronicMoney',
+);
+const GoldConins = lazyView(() => import('./personal_center/GoldConins/GoldConins'), 'GoldConins');
+const OrvaneConins = lazyView(() => import('./personal_center/OrvaneConins/OrvaneConins'), 'OrvaneConins');
+const MyAccount = lazyView(() => import('./personal_center/myAccount/myAccount'), 'MyAccount');
+const IncomeProof = lazyView(() => import('./personal_center/IncomeProof'), 'IncomeProof');
 const SystemSetting = lazyView(
   () => import('./personal_center/SystemSetting/SystemSetting'),
   'SystemSetting',
@@ -29,17 +39,15 @@ const soon =
   () => <Placeholder name={name} />;
 
 const screens = {
-  goldConins: soon('朗栎金币'),
-  electronicMoney: soon('电子货币'),
-  orvaneConins: soon('澈岚券'),
-  convert: soon('兑换申请'),
-  fileUpload: soon('资料上传'),
+  goldConins: (() => <GoldConins />) as Screen,
+  electronicMoney: (() => <ElectronicMoney />) as Screen,
+  orvaneConins: (() => <OrvaneConins />) as Screen,
+  fileUpload: (() => cashOutScreens.fileUpload()) as Screen,
   businessQueries: soon('业绩查询'),
-  webMain: soon('在线客服'),
   addresManegi: soon('地址管理'),
-  myAccount: soon('账户记录'),
+  myAccount: (() => <MyAccount />) as Screen,
   joinsMember: soon('加入会员'),
-  incomeProof: soon('收入证明'),
+  incomeProof: (() => <IncomeProof />) as Screen,
   systemSetting: (() => <SystemSetting />) as Screen,
   orderList: (status: OrderStatus): Screen => soon(`我的订单 ${status}`),
 };
@@ -122,8 +130,7 @@ export class _UserPageState extends State {
   grade = '';
   membertype: number | undefined = 0;
   notice = '';
-  /** the cash-out check is on its way: further taps do nothing */
-  private converting = false;
+  private readonly cashOut = new CashOutCheck();
 
   initState() {
     this.start(this.getUserInfo());
@@ -156,25 +163,27 @@ export class _UserPageState extends State {
   }
 
   async onConvert() {
-    if (this.converting) return;
-    this.converting = true;
-    Loading.show();
-    let res: Awaited<ReturnType<Http['getnoecho']>>;
-    try {
-      res = await new Http().getnoecho('api/member/isconver.ashx');
-    } finally {
-      this.converting = false;
-      Loading.hide();
-    }
-    // gone meanwhile, or sent to the login by a "denied" reply: nothing more
-    if (!this.mounted || res.result === 'denied') return;
-    if (res.result === 'ok') this.open(screens.convert);
-    else if (res.value === '未提交') this.open(screens.fileUpload);
-    else Toast.center(res.msg ?? '');
+    await this.cashOut.run(this.context.navigator, () => this.mounted);
   }
 
   async getDeviceInfo() {
-    this.open(screens.webMain);
+    const info = this.userInfo;
+    if (info?.memberno === undefined) {
+      Toast.center('正在读取会员信息，请稍后再试');
+      this.start(this.getUserInfo());
+      return;
+    }
+    let phone: DeviceRecord = { model: '', osVersion: '' };
+    const platform = device.platform();
+    if (platform === 'ios' || platform === 'android') {
+      // a phone that does not tell still gets its chat, without model and version
+      phone = await device.info().catch(() => phone);
+    }
+    if (!this.mounted) return;
+    const { fullname, memberno } = info;
+    this.open(() => (
+      <WebMain name={fullname} memberno={memberno} model={phone.model} version={phone.osVersion} />
+    ));
   }
 
   open(screen: Screen) {

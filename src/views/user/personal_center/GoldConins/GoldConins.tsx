@@ -1,0 +1,52 @@
+import { Placeholder } from '../../../../components/Placeholder';
+import { pageRoute } from '../../../../platform/navigator';
+import { statefulView } from '../../../../platform/State';
+import { CashOutCheck } from '../../cashOutCheck';
+import { type Currency, CurrencyState } from '../components/currencyScreen';
+import { InfoHeard } from '../components/Heard';
+import styles from './GoldConins.module.css';
+import { Record } from './record';
+
+const Exchange = () => <Placeholder name="兑换记录" />;
+
+export class _GoldConinsState extends CurrencyState {
+  readonly currency: Currency = {
+    title: '我的朗栎金币',
+    wtype: 'coin',
+    balanceOf: (wallet) => wallet.Coin,
+    card: {
+      title: '当前朗栎币',
+      background: 'assets/images/goldconins_background.png',
+      showButton: true,
+      color: '#FAEDDA',
+    },
+  };
+  private readonly cashOut = new CashOutCheck();
+
+  async onConvert() {
+    await this.cashOut.run(this.context.navigator, () => this.mounted);
+  }
+
+  recordScreen() {
+    return <Record recordList={[]} />;
+  }
+
+  buildCard() {
+    const exChangeFnc = () => this.start(this.onConvert());
+    return <InfoHeard info={{ ...this.currency.card, balance: this.balance }} onTap={exChangeFnc} />;
+  }
+
+  buildActions() {
+    return (
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => void this.context.navigator.push(pageRoute(() => <Exchange />))}
+      >
+        兑换记录
+      </button>
+    );
+  }
+}
+
+export const GoldConins = statefulView(_GoldConinsState);
