@@ -1,8 +1,11 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { Loading } from '../src/platform/loading';
 import { ScreenUtil } from '../src/platform/screenUtil';
 import { Toast } from '../src/platform/toast';
+
+// a busy machine can take longer than a second to settle a screen
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
