@@ -1,0 +1,5 @@
+package com.example.chelanshop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
