@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { ResponseObj } from '../model/Response';
-import { isNum, type JsonMap, numText, parseJson, Real, stringify } from '../platform/json';
+import { isJsonMap, isNum, type JsonMap, numText, parseJson, stringify } from '../platform/json';
 import { Loading } from '../platform/loading';
 import { Toast } from '../platform/toast';
 import { Config } from './config';
@@ -17,8 +17,22 @@ export type ErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'o
 
 const MASK = '******';
 const PASSWORD_KEYS = new Set(['pwd', 'oldpw', 'newpw', 'confirmnewpw', 'newpwd']);
+// Personal numbers and codes, masked like passwords. A screen that sends another such key adds it here.
+const PERSONAL_KEYS = new Set([
+  'smsno',
+  'code',
+  'idcardno',
+  'phone',
+  'phoneno',
+  'accountno',
+  'cardno',
+  'spcardno',
+  'name',
+  'fullname',
+]);
+const MASKED_KEYS = new Set([...PASSWORD_KEYS, ...PERSONAL_KEYS]);
 const LOGIN_PATH = 'api/applogin.ashx';
-const MASKED_QUERY = new RegExp(`([?&])(identity|${[...PASSWORD_KEYS].join('|')})=[^&#]*`, 'g');
+const MASKED_QUERY = new RegExp(`([?&])(identity|${[...MASKED_KEYS].join('|')})=[^&#]*`, 'g');
 
 /** A request that ended without an envelope; already printed, so its step ends quietly. */
 export class NoEnvelope extends Error {
@@ -29,7 +43,7 @@ export class NoEnvelope extends Error {
   }
 }
 
-/** The logged form of a URL: the identity token and any password in the query masked. */
+/** The logged form of a URL: the identity token, passwords and personal numbers in the query masked. */
 export function maskUrl(url: string): string {
   return url.replace(MASKED_QUERY, `$1$2=${MASK}`);
 }
@@ -37,16 +51,14 @@ export function maskUrl(url: string): string {
 function maskMap(map: JsonMap): JsonMap {
   const masked: JsonMap = {};
   for (const [key, value] of Object.entries(map)) {
-    masked[key] = PASSWORD_KEYS.has(key) && value !== undefined && value !== null ? MASK : value;
+    masked[key] = MASKED_KEYS.has(key) && value !== undefined && value !== null ? MASK : value;
   }
   return masked;
 }
 
-function isPlainMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Real);
-}
+const isPlainMap = isJsonMap;
 
-/** Request data as logged: maps and JSON texts with their passwords masked. */
+/** Request data as logged: maps and JSON texts with their passwords and personal numbers masked. */
 export function dataText(data: unknown): string {
   if (data === undefined || data === null) return 'null';
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
@@ -67,12 +79,16 @@ export function dataText(data: unknown): string {
   return stringify(data);
 }
 
-/** Reply data as logged; the login reply's token is masked. */
+/** Reply data as logged; the login reply's token is masked. Logging never fails the reply. */
 function replyText(url: string | undefined, data: unknown): string {
-  if (url?.startsWith(LOGIN_PATH) && isPlainMap(data) && data.Value !== undefined) {
-    return stringify({ ...data, Value: MASK });
+  try {
+    if (url?.startsWith(LOGIN_PATH) && isPlainMap(data) && data.Value !== undefined) {
+      return stringify({ ...data, Value: MASK });
+    }
+    return typeof data === 'string' ? data : stringify(data);
+  } catch (error) {
+    return `<无法显示：${error instanceof Error ? error.message : String(error)}>`;
   }
-  return typeof data === 'string' ? data : stringify(data);
 }
 
 function queryValue(value: unknown): string {
