@@ -255,6 +255,8 @@ export class Http {
   private static config: Config | undefined;
   /** the shared client slot: each `Http()` puts a fresh client here */
   static client: AxiosInstance;
+  // the screen that asked, if given: once it is gone its reply shows no toast and opens no screen
+  private screen: { readonly mounted: boolean } | undefined;
 
   static get _config(): Config {
     Http.config ??= new Config();
@@ -275,6 +277,16 @@ export class Http {
     attachLogging(client);
   }
 
+  /** Ties the request to a screen: a reply that arrives after the screen is gone shows and opens nothing. */
+  forScreen(screen: { readonly mounted: boolean }): this {
+    this.screen = screen;
+    return this;
+  }
+
+  private get screenGone(): boolean {
+    return this.screen !== undefined && !this.screen.mounted;
+  }
+
   /** GET with the data as query parameters; a "fail" reply shows its message. */
   async get(path: string, data?: JsonMap): Promise<ResponseObj> {
     console.log(`get:::url：${path} ,body: ${dataText(data)}`);
@@ -289,7 +301,8 @@ export class Http {
     const url = withQuery(await this.withIdentity(path, '?'), data);
     const response = await this.send('get请求发生错误：', () => Http.client.get(url));
     const envelope = this.envelope(response.data);
-    if (envelope.result === 'denied') void RouterNoContext.navigatorKey.currentState?.pushNamed('/login');
+    if (envelope.result === 'denied' && !this.screenGone)
+      void RouterNoContext.navigatorKey.currentState?.pushNamed('/login');
     return envelope;
   }
 
@@ -314,7 +327,7 @@ export class Http {
   /** The envelope of a decoded reply; a "fail" shows `Msg` as the centred toast. */
   formData(data: unknown): ResponseObj {
     const envelope = this.envelope(data);
-    if (envelope.result === 'fail') Toast.center(envelope.msg ?? '');
+    if (envelope.result === 'fail' && !this.screenGone) Toast.center(envelope.msg ?? '');
     return envelope;
   }
 
