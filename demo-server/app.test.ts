@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { crc32, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isReal, parseJson, Real, stringify } from '../src/platform/json.ts';
-import { createDemoApp, maskedUrl } from './app.ts';
+import { BODY_LIMITS, BODY_TOO_LARGE_MSG, createDemoApp, maskedUrl } from './app.ts';
 import { type Fault, wrongTypeOf } from './faults.ts';
 import { drawPicture } from './images.ts';
 import { denied, member, ok } from './reply.ts';
@@ -435,10 +435,63 @@ describe('pictures and pages', () => {
     expect((await get(createDemoApp(), path)).status).toBe(404);
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'serves the page and picture named %s like any other',
+    async (id) => {
+      const demo = createDemoApp();
+      expect(await (await get(demo, `/demo/page/${id}`)).text()).toContain(`<h1>活动页 ${id}</h1>`);
+      const picture = await get(demo, `/demo/img/constructor/${id}.svg`);
+      expect(picture.status).toBe(200);
+      expect(await picture.text()).toContain('width="400" height="400"');
+    },
+  );
+
   it('serves a page for banner links', async () => {
     const response = await get(createDemoApp(), '/demo/page/1');
     expect(response.headers.get('Content-Type')).toMatch(/^text\/html/);
     expect(await response.text()).toContain('<h1>活动页 1</h1>');
+  });
+});
+
+describe('request bodies', () => {
+  const sized = (bytes: number) => `{"pad":"${'x'.repeat(bytes - 10)}"}`;
+  // a body without a length, as a client streams it
+  const streamed = (text: string) =>
+    new ReadableStream({
+      start(controller) {
+        const bytes = new TextEncoder().encode(text);
+        for (let at = 0; at < bytes.length; at += 16 * 1024)
+          controller.enqueue(bytes.subarray(at, at + 16 * 1024));
+        controller.close();
+      },
+    });
+
+  it.each([
+    ['a JSON path, with its length', '/api/applogin.ashx', BODY_LIMITS.json + 1, false],
+    ['a JSON path, streamed', '/api/applogin.ashx', BODY_LIMITS.json + 1, true],
+    ['the picture upload', '/api/member/uploadidcard.ashx', BODY_LIMITS.upload + 1, false],
+    ['a control path', '/__demo/faults', BODY_LIMITS.json + 1, false],
+  ])('refuses a body over the limit of %s with 413 and a "fail"', async (_case, path, bytes, stream) => {
+    const demo = createDemoApp({ faults: true });
+    const body = sized(bytes);
+    const response = await demo.app.request(`${ORIGIN}${path}`, {
+      method: 'POST',
+      body: stream ? streamed(body) : body,
+      headers: { 'Content-Type': 'application/json' },
+      ...(stream ? { duplex: 'half' } : {}),
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(await envelope(response)).toEqual({ Result: 'fail', Msg: BODY_TOO_LARGE_MSG, Value: null });
+  });
+
+  it('takes bodies within the limits: a login at the JSON limit, an upload above it', async () => {
+    const demo = createDemoApp();
+    const padded = stringify({ user: DEMO_LOGIN.user, pwd: DEMO_LOGIN.password, ver: 42, pad: '' });
+    const atLimit = padded.replace('"pad":""', `"pad":"${'x'.repeat(BODY_LIMITS.json - padded.length)}"`);
+    expect(atLimit.length).toBe(BODY_LIMITS.json);
+    expect((await envelope(await post(demo, '/api/applogin.ashx', atLimit))).Result).toBe('ok');
+    const upload = await post(demo, '/api/member/uploadidcard.ashx', sized(BODY_LIMITS.json * 2));
+    expect(upload.status).not.toBe(413);
   });
 });
 

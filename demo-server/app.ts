@@ -1,6 +1,7 @@
 import { relative, resolve, sep } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { Faults, faultMiddleware, isFault } from './faults.ts';
 import { registerImageRoutes } from './images.ts';
@@ -41,6 +42,18 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
 export function maskedUrl(url: string): string {
   const { pathname, search } = new URL(url);
   return pathname + search.replace(/([?&]identity=)[^&]*/g, '$1******');
+}
+
+/** The largest request body taken, refused before it is read: JSON is small, a picture upload larger. */
+export const BODY_LIMITS = { json: 64 * 1024, upload: 8 * 1024 * 1024 } as const;
+const UPLOAD_PATHS = new Set(['/api/member/uploadidcard.ashx']);
+export const BODY_TOO_LARGE_MSG = '请求内容过大';
+
+function limitBodies(): MiddlewareHandler<DemoEnv> {
+  const onError = () => envelopeResponse({ Result: 'fail', Msg: BODY_TOO_LARGE_MSG, Value: null }, 413);
+  const json = bodyLimit({ maxSize: BODY_LIMITS.json, onError });
+  const upload = bodyLimit({ maxSize: BODY_LIMITS.upload, onError });
+  return (c, next) => (UPLOAD_PATHS.has(c.req.path) ? upload : json)(c, next);
 }
 
 function requestLog(): MiddlewareHandler<DemoEnv> {
@@ -106,6 +119,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     app.use('/__demo/*', requestLog());
   }
   app.use('*', compress());
+  app.use('/api/*', limitBodies());
+  app.use('/__demo/*', limitBodies());
   app.use('*', async (c, next) => {
     c.set('state', state);
     await next();

@@ -173,10 +173,18 @@ describe('the cart', () => {
 });
 
 describe('fee notes and the wallet', () => {
-  it.each(Object.entries(FEE_NOTES))('answers the note of type %s as a text', async (type, note) => {
+  it.each([...FEE_NOTES])('answers the note of type %s as a text', async (type, note) => {
     const reply = await call(createDemoApp(), `api/logistics/expressfeetext.ashx?type=${type}`);
     expect([reply.Result, reply.Value]).toEqual(['ok', note]);
   });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'refuses the type %s, which only an object inherits',
+    async (type) => {
+      const reply = await call(createDemoApp(), `api/logistics/expressfeetext.ashx?type=${type}`);
+      expect([reply.Result, reply.Msg]).toEqual(['fail', '参数错误']);
+    },
+  );
 
   it('answers the seed balances as reals with a fraction', async () => {
     const { demo, id } = await loggedIn();

@@ -145,6 +145,21 @@ describe('api/goods/addcarts.ashx', () => {
     expect(lineOf(demo, 'cash', 805)).toBeUndefined();
   });
 
+  it('stops a line at 99 with the message of the quantity path, which refuses 100 alike', async () => {
+    const demo = createDemoApp();
+    const token = await loginToken(demo);
+    const add = () => get(demo, `/api/goods/addcarts.ashx?identity=${token}&gid=107&ctype=cash`);
+    const results: string[] = [];
+    for (let i = 0; i < 100; i++) results.push((await add()).Result);
+    expect(results.filter((result) => result === 'ok')).toHaveLength(99);
+    expect(lineOf(demo, 'cash', 107)?.num).toBe(99);
+    const further = await add();
+    const set = await get(demo, `/api/goods/cartsnum.ashx?identity=${token}&gid=107&ctype=cash&num=100`);
+    expect([further.Result, further.Msg]).toEqual(['fail', '每件商品最多购买99件']);
+    expect([set.Result, set.Msg]).toEqual(['fail', '每件商品最多购买99件']);
+    expect(lineOf(demo, 'cash', 107)?.num).toBe(99);
+  });
+
   it('answers "denied" without a member and changes no cart', async () => {
     const demo = createDemoApp();
     const carts = cartsText(demo);

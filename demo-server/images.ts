@@ -2,36 +2,36 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Hono } from 'hono';
 import type { DemoEnv } from './reply.ts';
 
-/** Canvas size per kind of picture, in the proportions the screens show them. */
-const SIZES: Record<string, [number, number]> = {
-  start: [750, 1256],
-  banner: [750, 320],
-  goods: [400, 400],
-  daily: [300, 300],
-  category: [120, 120],
-  detail: [750, 750],
-  intro: [750, 1000],
-  spec: [750, 600],
-  notes: [750, 600],
-  cross: [750, 300],
-  license: [750, 1000],
-  update: [600, 400],
-};
+/** Canvas size per kind of picture, in the proportions the screens show them. Maps: a kind named "constructor" is no key. */
+const SIZES = new Map<string, [number, number]>([
+  ['start', [750, 1256]],
+  ['banner', [750, 320]],
+  ['goods', [400, 400]],
+  ['daily', [300, 300]],
+  ['category', [120, 120]],
+  ['detail', [750, 750]],
+  ['intro', [750, 1000]],
+  ['spec', [750, 600]],
+  ['notes', [750, 600]],
+  ['cross', [750, 300]],
+  ['license', [750, 1000]],
+  ['update', [600, 400]],
+]);
 
-const LABELS: Record<string, string> = {
-  start: '澈岚 启动',
-  banner: '活动',
-  goods: '商品',
-  daily: '推荐',
-  category: '分类',
-  detail: '详情',
-  intro: '介绍',
-  spec: '规格',
-  notes: '须知',
-  cross: '跨境',
-  license: '资质',
-  update: '新版本',
-};
+const LABELS = new Map<string, string>([
+  ['start', '澈岚 启动'],
+  ['banner', '活动'],
+  ['goods', '商品'],
+  ['daily', '推荐'],
+  ['category', '分类'],
+  ['detail', '详情'],
+  ['intro', '介绍'],
+  ['spec', '规格'],
+  ['notes', '须知'],
+  ['cross', '跨境'],
+  ['license', '资质'],
+  ['update', '新版本'],
+]);
 
 const KIND = /^[a-z]{1,20}$/;
 const PICTURE = /^([A-Za-z0-9_-]{1,40})\.(svg|png)$/;
@@ -61,7 +61,7 @@ interface Look {
 
 /** What a picture shows, the same for the SVG and the PNG of one address. */
 function lookOf(kind: string, id: string): Look {
-  const [width, height] = SIZES[kind] ?? [400, 400];
+  const [width, height] = SIZES.get(kind) ?? [400, 400];
   const h = hash(`${kind}/${id}`);
   const small = Math.min(width, height);
   return {
@@ -83,7 +83,7 @@ export function drawPicture(kind: string, id: string): string {
     `<rect x="${cx - r}" y="${cy - r}" width="${2 * r}" height="${2 * r}" rx="${r / 4}"/>`,
     `<polygon points="${cx},${cy - r} ${cx + r},${cy + r * 0.8} ${cx - r},${cy + r * 0.8}"/>`,
   ];
-  const label = `${LABELS[kind] ?? kind} ${id}`;
+  const label = `${LABELS.get(kind) ?? kind} ${id}`;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     `<rect width="100%" height="100%" fill="hsl(${hue},55%,62%)"/>`,
@@ -122,19 +122,19 @@ function insideBy({ shape, cx, cy, r }: Look, x: number, y: number): number {
 }
 
 /** 5 × 7 digits for the picture's number: the CJK label of the SVG needs a font. */
-const DIGITS: Record<string, string[]> = {
-  '0': ['01110', '10001', '10011', '10101', '11001', '10001', '01110'],
-  '1': ['00100', '01100', '00100', '00100', '00100', '00100', '01110'],
-  '2': ['01110', '10001', '00001', '00010', '00100', '01000', '11111'],
-  '3': ['11111', '00010', '00100', '00010', '00001', '10001', '01110'],
-  '4': ['00010', '00110', '01010', '10010', '11111', '00010', '00010'],
-  '5': ['11111', '10000', '11110', '00001', '00001', '10001', '01110'],
-  '6': ['00110', '01000', '10000', '11110', '10001', '10001', '01110'],
-  '7': ['11111', '00001', '00010', '00100', '01000', '01000', '01000'],
-  '8': ['01110', '10001', '10001', '01110', '10001', '10001', '01110'],
-  '9': ['01110', '10001', '10001', '01111', '00001', '00010', '01100'],
-  '-': ['00000', '00000', '00000', '11111', '00000', '00000', '00000'],
-};
+const DIGITS = new Map<string, string[]>([
+  ['0', ['01110', '10001', '10011', '10101', '11001', '10001', '01110']],
+  ['1', ['00100', '01100', '00100', '00100', '00100', '00100', '01110']],
+  ['2', ['01110', '10001', '00001', '00010', '00100', '01000', '11111']],
+  ['3', ['11111', '00010', '00100', '00010', '00001', '10001', '01110']],
+  ['4', ['00010', '00110', '01010', '10010', '11111', '00010', '00010']],
+  ['5', ['11111', '10000', '11110', '00001', '00001', '10001', '01110']],
+  ['6', ['00110', '01000', '10000', '11110', '10001', '10001', '01110']],
+  ['7', ['11111', '00001', '00010', '00100', '01000', '01000', '01000']],
+  ['8', ['01110', '10001', '10001', '01110', '10001', '10001', '01110']],
+  ['9', ['01110', '10001', '10001', '01111', '00001', '00010', '01100']],
+  ['-', ['00000', '00000', '00000', '11111', '00000', '00000', '00000']],
+]);
 
 /** The squares that draw `text` (digits and hyphens; other characters stay blank), centred on cx. */
 function labelSquares({ width, height, cx, fontSize }: Look, text: string): [number, number, number][] {
@@ -144,7 +144,7 @@ function labelSquares({ width, height, cx, fontSize }: Look, text: string): [num
   const top = height - fontSize - 7 * scale;
   const squares: [number, number, number][] = [];
   [...text].forEach((char, i) => {
-    DIGITS[char]?.forEach((row, gy) => {
+    DIGITS.get(char)?.forEach((row, gy) => {
       for (let gx = 0; gx < 5; gx++) {
         const x = left + i * advance + gx * scale;
         const y = top + gy * scale;
@@ -230,19 +230,22 @@ function pngFor(kind: string, id: string): Buffer {
   return png;
 }
 
-const PAGES: Record<string, { title: string; paragraphs: string[] }> = {
-  privacy: {
-    title: '隐私政策',
-    paragraphs: [
-      '澈岚工作室重视您的个人信息保护。我们仅为提供购物、支付和配送服务收集必要的信息。',
-      '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
-      '您可以随时在“设置”中管理或注销您的账号。',
-    ],
-  },
-};
+const PAGES = new Map<string, { title: string; paragraphs: string[] }>([
+  [
+    'privacy',
+    {
+      title: '隐私政策',
+      paragraphs: [
+        '澈岚工作室重视您的个人信息保护。我们仅为提供购物、支付和配送服务收集必要的信息。',
+        '未经您的同意，我们不会向第三方提供您的个人信息，法律法规另有规定的除外。',
+        '您可以随时在“设置”中管理或注销您的账号。',
+      ],
+    },
+  ],
+]);
 
 export function drawPage(id: string): string {
-  const page = PAGES[id] ?? {
+  const page = PAGES.get(id) ?? {
     title: `活动页 ${id}`,
     paragraphs: ['这是演示服务器的活动页面。', '限时优惠，欢迎选购。'],
   };

@@ -49,8 +49,15 @@ export function createCartSeed(): CartSeed {
   };
 }
 
-/** Puts one more of the goods into the member's cart of that currency: a new line, or one added to its line. */
-export function addToCart(state: CartSeed, memberno: string, gid: number, ctype: CartCtype): Line {
+/** the most of one goods a cart line takes, whether added or set */
+export const MAX_LINE_NUM = 99;
+export const LINE_FULL_MSG = `每件商品最多购买${MAX_LINE_NUM}件`;
+
+/**
+ * Puts one more of the goods into the member's cart of that currency: a new line, or one added to
+ * its line; null when the line already holds the most it takes.
+ */
+export function addToCart(state: CartSeed, memberno: string, gid: number, ctype: CartCtype): Line | null {
   let carts = state.carts.get(memberno);
   if (!carts) {
     carts = { cash: [], ecoin: [] };
@@ -59,6 +66,7 @@ export function addToCart(state: CartSeed, memberno: string, gid: number, ctype:
   const lines = carts[ctype];
   const line = lines.find((entry) => entry.gid === gid);
   if (line) {
+    if (line.num >= MAX_LINE_NUM) return null;
     line.num += 1;
     return line;
   }

@@ -2,18 +2,16 @@ import type { Hono } from 'hono';
 import { Real } from '../../src/platform/json.ts';
 import { type DemoContext, type DemoEnv, denied, fail, jsonBody, member, ok } from '../reply.ts';
 import type { DemoState } from '../seed.ts';
-import type { CartCtype, Line, MemberCarts } from '../seedCarts.ts';
+import { type CartCtype, LINE_FULL_MSG, type Line, MAX_LINE_NUM, type MemberCarts } from '../seedCarts.ts';
 import { goodsJson } from './catalogue.ts';
 
 const MAX_PAGE_LENGTH = 100;
-/** the most of one goods a cart line takes */
-export const MAX_LINE_NUM = 99;
 
-/** The shipping-fee notes of the two cart tabs, by the type the app sends. */
-export const FEE_NOTES: Record<string, string> = {
-  normal: '业绩订单满199元包邮，不满199元收取运费10元',
-  qqq: '电子货币订单运费以结算时为准，偏远地区另计',
-};
+/** The shipping-fee notes of the two cart tabs, by the type the app sends; a Map, so only its own keys answer. */
+export const FEE_NOTES = new Map<string, string>([
+  ['normal', '业绩订单满199元包邮，不满199元收取运费10元'],
+  ['qqq', '电子货币订单运费以结算时为准，偏远地区另计'],
+]);
 
 function isCount(value: unknown, least: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= least;
@@ -59,7 +57,7 @@ export function registerCartRoutes(app: Hono<DemoEnv>): void {
   });
 
   app.get('/api/logistics/expressfeetext.ashx', (c) => {
-    const note = FEE_NOTES[c.req.query('type') ?? ''];
+    const note = FEE_NOTES.get(c.req.query('type') ?? '');
     return note === undefined ? fail('参数错误') : ok(note);
   });
 
@@ -72,7 +70,7 @@ export function registerCartRoutes(app: Hono<DemoEnv>): void {
     if (!/^\d{1,9}$/.test(gidText) || !/^\d{1,9}$/.test(numText) || !isCtype(ctype)) return fail('参数错误');
     const num = Number(numText);
     if (num < 1) return fail('数量不能小于1');
-    if (num > MAX_LINE_NUM) return fail(`每件商品最多购买${MAX_LINE_NUM}件`);
+    if (num > MAX_LINE_NUM) return fail(LINE_FULL_MSG);
     const line = cartsOf(c.get('state'), who.memberno)[ctype].find((entry) => entry.gid === Number(gidText));
     if (!line) return fail('购物车中没有该商品');
     line.num = num;

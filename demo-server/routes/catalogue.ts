@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { absoluteUrl, type DemoContext, type DemoEnv, denied, fail, jsonBody, member, ok } from '../reply.ts';
-import { addToCart, type CartCtype } from '../seedCarts.ts';
+import { addToCart, type CartCtype, LINE_FULL_MSG } from '../seedCarts.ts';
 import type { GoodsItem } from '../seedGoods.ts';
 
 const MAX_PAGE_LENGTH = 100;
@@ -92,7 +92,7 @@ export function registerCatalogueRoutes(app: Hono<DemoEnv>): void {
     const state = c.get('state');
     const goods = state.goods.find((item) => item.gid === gid && item.ctype === ctype);
     if (!goods) return fail('商品不存在或已下架');
-    addToCart(state, who.memberno, gid, ctype as CartCtype);
+    if (!addToCart(state, who.memberno, gid, ctype as CartCtype)) return fail(LINE_FULL_MSG);
     return ok(null);
   });
 

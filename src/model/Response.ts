@@ -1,4 +1,4 @@
-import { asText, type JsonMap } from '../platform/json';
+import { type JsonMap, ownValue, readText } from '../platform/json';
 
 /** The server's reply envelope. */
 export class ResponseObj {
@@ -8,9 +8,9 @@ export class ResponseObj {
 
   static fromJson(json: JsonMap): ResponseObj {
     const response = new ResponseObj();
-    response.result = asText(json.Result, 'Result');
-    response.msg = asText(json.Msg, 'Msg');
-    response.value = json.Value ?? undefined;
+    response.result = readText(json, 'Result');
+    response.msg = readText(json, 'Msg');
+    response.value = ownValue(json, 'Value') ?? undefined;
     return response;
   }
 

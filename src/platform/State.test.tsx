@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../test/console';
+import { Loading } from './loading';
 import { State, statefulView } from './State';
 import { Timer } from './timer';
 
@@ -96,5 +97,95 @@ describe('stateful views', () => {
     output.restore();
     expect(output.text()).toContain('Value is not a list');
     expect(screen.getByText('still here')).toBeTruthy();
+  });
+});
+
+class _ButtonsState extends State {
+  replies: ((value?: unknown) => void)[] = [];
+  sent: string[] = [];
+  send(key: string) {
+    this.startOnce(key, async () => {
+      this.sent.push(key);
+      const loading = this.showLoading();
+      await new Promise((resolve) => this.replies.push(resolve));
+      loading.dispose();
+    });
+  }
+  build() {
+    return (
+      <>
+        <button type="button" onClick={() => this.send('a')}>
+          a
+        </button>
+        <button type="button" onClick={() => this.send('b')}>
+          b
+        </button>
+        <output>{this.sent.join(',')}</output>
+      </>
+    );
+  }
+}
+
+describe('steps on their way', () => {
+  let state: _ButtonsState;
+  const Buttons = statefulView(
+    class extends _ButtonsState {
+      initState() {
+        state = this;
+      }
+    },
+  );
+  const press = (name: string) => act(() => screen.getByRole('button', { name }).click());
+
+  it('runs one step per key at a time, and the key again once its step has ended', async () => {
+    render(<Buttons />);
+    press('a');
+    press('a');
+    press('b');
+    expect(state.sent).toEqual(['a', 'b']);
+    await act(async () => state.replies[0]());
+    press('a');
+    expect(state.sent).toEqual(['a', 'b', 'a']);
+  });
+
+  it('frees the key after a failed step too', async () => {
+    const output = captureConsole();
+    class _FailOnce extends State {
+      runs = 0;
+      build() {
+        return (
+          <button
+            type="button"
+            onClick={() =>
+              this.startOnce('x', async () => {
+                this.runs++;
+                throw new Error('no reply');
+              })
+            }
+          >
+            {`runs ${this.runs}`}
+          </button>
+        );
+      }
+    }
+    const FailOnce = statefulView(_FailOnce);
+    render(<FailOnce />);
+    await act(async () => screen.getByRole('button').click());
+    await act(async () => screen.getByRole('button').click());
+    expect(output.lines.filter((line) => line.includes('no reply'))).toHaveLength(2);
+    output.restore();
+  });
+
+  it("takes the screen's loading indicator down with the screen, and leaves another screen's up", async () => {
+    const { unmount } = render(<Buttons />);
+    press('a');
+    expect(Loading.isShowing).toBe(true);
+    unmount();
+    expect(Loading.isShowing).toBe(false);
+    const other = Loading.show();
+    await act(async () => state.replies[0]());
+    expect(Loading.isShowing).toBe(true);
+    other.dispose();
+    expect(Loading.isShowing).toBe(false);
   });
 });

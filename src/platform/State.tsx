@@ -1,4 +1,6 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
+import { InFlight } from './inFlight';
+import { Loading } from './loading';
 import { type BuildContext, RouteContext } from './navigator';
 
 export interface Disposable {
@@ -24,6 +26,7 @@ export abstract class State<P = Record<string, never>> {
   mounted = false;
   private redraw: (() => void) | undefined;
   private owned: Disposable[] = [];
+  private readonly inFlight = new InFlight();
 
   initState(): void {}
   didChangeDependencies(): void {}
@@ -40,6 +43,19 @@ export abstract class State<P = Record<string, never>> {
   /** Runs an async step that nobody awaits; a failure ends the step and goes to the console. */
   start(step: Promise<unknown>): void {
     step.catch(reportStepFailure);
+  }
+
+  /**
+   * Starts a step unless the step under the same key is still on its way, so a button (or a list
+   * line, keyed by its id) does nothing more while its request runs.
+   */
+  startOnce(key: string, step: () => Promise<unknown>): void {
+    this.start(this.inFlight.run(key, step));
+  }
+
+  /** Shows the loading indicator for this screen; it also comes down when the screen goes. */
+  showLoading(): Disposable {
+    return this.own(Loading.show());
   }
 
   /** Ties a timer, listener or controller to this state: it ends when the view goes. */

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   asList,
+  type JsonMap,
   JsonTypeError,
   numAdd,
   numSum,
@@ -10,11 +11,27 @@ import {
   Real,
   readBool,
   readInt,
+  readList,
+  readMap,
   readModels,
+  readNum,
   readReal,
   readText,
   stringify,
 } from './json';
+
+const READERS = { readInt, readReal, readNum, readText, readBool, readMap, readList } as const;
+// keys every object inherits; absent from a reply, they must read as absent
+const BUILT_IN_KEYS = ['toString', 'constructor', 'valueOf', 'hasOwnProperty', '__proto__'];
+// numbers a double cannot hold as sent
+const OUT_OF_RANGE = [
+  '1e400',
+  '-1e400',
+  '9007199254740993',
+  '-9007199254740993',
+  '9007199254740992',
+  '1000000000000000000000000000000',
+];
 
 describe('decoding keeps integers and reals apart', () => {
   it('reads 12 as an integer and 12.0, 1e3 and 0.5 as reals', () => {
@@ -123,6 +140,90 @@ describe('numText', () => {
         expect(numText(value)).toBe(String(value));
         expect(parseJson(stringify([value]))).toEqual([value]);
       }),
+    );
+  });
+});
+
+describe('numbers out of range', () => {
+  it.each(OUT_OF_RANGE)('fails every reader of %s as a wrong type, and writes it back as sent', (text) => {
+    const map = parseJson(`{"n":${text}}`) as JsonMap;
+    for (const reader of Object.values(READERS)) expect(() => reader(map, 'n')).toThrow(JsonTypeError);
+    expect(stringify(map)).toBe(`{"n":${text}}`);
+  });
+
+  it('reads the largest safe integers and a real near the double limit', () => {
+    const map = parseJson('{"a":9007199254740991,"b":-9007199254740991,"c":1.7e308}') as JsonMap;
+    expect(readInt(map, 'a')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(readInt(map, 'b')).toBe(-Number.MAX_SAFE_INTEGER);
+    expect(readReal(map, 'c')).toEqual(new Real(1.7e308));
+  });
+});
+
+describe('keys with built-in names', () => {
+  it.each(BUILT_IN_KEYS)('reads an absent %s as absent with every reader', (key) => {
+    const map = parseJson('{"a":1}') as JsonMap;
+    for (const reader of Object.values(READERS)) expect(reader(map, key)).toBeUndefined();
+  });
+
+  it.each(BUILT_IN_KEYS)('reads %s sent by the server as its own value', (key) => {
+    const map = parseJson(`{"${key}":"x"}`) as JsonMap;
+    expect(readText(map, key)).toBe('x');
+    expect(Object.getPrototypeOf(map)).toBe(Object.prototype);
+  });
+});
+
+describe('readers under fuzzed replies', () => {
+  const keys = fc.constantFrom('a', 'price', ...BUILT_IN_KEYS);
+  const numberTexts = fc.oneof(
+    fc.constantFrom(...OUT_OF_RANGE),
+    fc.integer().map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((value) => numText(new Real(value))),
+  );
+  // JSON texts of maps whose values include numbers out of range and keys with built-in names
+  const value: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      numberTexts,
+      fc.string().map((text) => JSON.stringify(text)),
+      fc.constantFrom('true', 'false', 'null'),
+      fc.array(tie('value'), { maxLength: 3 }).map((items) => `[${items.join(',')}]`),
+      fc
+        .uniqueArray(fc.tuple(keys, tie('value')), { maxLength: 3, selector: ([key]) => key })
+        .map((entries) => `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${item}`).join(',')}}`),
+    ),
+  })).value;
+  const reply = fc
+    .uniqueArray(fc.tuple(keys, value), { maxLength: 4, selector: ([key]) => key })
+    .map((entries) => `{${entries.map(([key, item]) => `${JSON.stringify(key)}:${item}`).join(',')}}`);
+
+  it('gives each reader its own type, undefined or a type error, and every reply can be written back', () => {
+    fc.assert(
+      fc.property(reply, keys, (text, key) => {
+        const map = parseJson(text) as JsonMap;
+        expect(() => stringify(map)).not.toThrow();
+        const sent = Object.hasOwn(map, key);
+        const checks: [(map: JsonMap, key: string) => unknown, (read: unknown) => boolean][] = [
+          [readInt, (read) => Number.isSafeInteger(read)],
+          [readReal, (read) => read instanceof Real && Number.isFinite(read.value)],
+          [readText, (read) => typeof read === 'string'],
+          [readBool, (read) => typeof read === 'boolean'],
+          [readMap, (read) => typeof read === 'object' && read !== null && !Array.isArray(read)],
+          [readList, (read) => Array.isArray(read)],
+        ];
+        for (const [reader, isItsType] of checks) {
+          let read: unknown;
+          try {
+            read = reader(map, key);
+          } catch (error) {
+            expect(error).toBeInstanceOf(JsonTypeError);
+            expect(sent).toBe(true);
+            continue;
+          }
+          if (read === undefined) expect(sent ? map[key] : null).toBeNull();
+          else expect(isItsType(read)).toBe(true);
+        }
+      }),
+      { numRuns: 2000 },
     );
   });
 });

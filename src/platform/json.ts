@@ -14,6 +14,20 @@ export class Real {
   }
 }
 
+/**
+ * A JSON number the app cannot hold as sent: a real beyond the double range (1e400) or an integer
+ * past ±(2^53 − 1). Every reader refuses it; the encoder writes it back as it came.
+ */
+export class OutOfRange {
+  readonly text: string;
+  constructor(text: string) {
+    this.text = text;
+  }
+  toString(): string {
+    return this.text;
+  }
+}
+
 export type Num = number | Real;
 export type JsonMap = Record<string, unknown>;
 
@@ -27,14 +41,17 @@ export class JsonTypeError extends Error {
 
 function describe(value: unknown): string {
   if (value instanceof Real) return `real ${numText(value)}`;
+  if (value instanceof OutOfRange) return `number ${value.text} out of range`;
   if (Array.isArray(value)) return 'list';
   if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
   if (typeof value === 'object') return 'map';
   return `${typeof value} ${String(value)}`;
 }
 
-function parseNumber(text: string): Num {
-  return isInteger(text) ? Number(text) : new Real(Number(text));
+function parseNumber(text: string): Num | OutOfRange {
+  const value = Number(text);
+  if (isInteger(text)) return Number.isSafeInteger(value) ? value : new OutOfRange(text);
+  return Number.isFinite(value) ? new Real(value) : new OutOfRange(text);
 }
 
 /** Decodes JSON text; integers become numbers, other numbers `Real`. Throws on bad JSON. */
@@ -43,13 +60,17 @@ export function parseJson(text: string): unknown {
 }
 
 const realStringifier = {
-  test: (value: unknown) => value instanceof Real,
+  test: (value: unknown) => value instanceof Real && Number.isFinite(value.value),
   stringify: (value: unknown) => numText(value as Real),
+};
+const outOfRangeStringifier = {
+  test: (value: unknown) => value instanceof OutOfRange,
+  stringify: (value: unknown) => (value as OutOfRange).text,
 };
 
 /** Encodes JSON text, writing a `Real` with its fraction (12.0). */
 export function stringify(value: unknown): string {
-  return losslessStringify(value, undefined, undefined, [realStringifier]) ?? 'null';
+  return losslessStringify(value, undefined, undefined, [realStringifier, outOfRangeStringifier]) ?? 'null';
 }
 
 export function isReal(value: unknown): value is Real {
@@ -57,7 +78,21 @@ export function isReal(value: unknown): value is Real {
 }
 
 export function isNum(value: unknown): value is Num {
-  return (typeof value === 'number' && Number.isFinite(value)) || value instanceof Real;
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (value instanceof Real && Number.isFinite(value.value))
+  );
+}
+
+/** A decoded JSON object: not a list, and not one of the number holders. */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Real) &&
+    !(value instanceof OutOfRange)
+  );
 }
 
 export function numValue(value: Num): number {
@@ -110,7 +145,7 @@ export function asInt(value: unknown, key?: string): number | undefined {
 
 export function asReal(value: unknown, key?: string): Real | undefined {
   if (value === undefined || value === null) return undefined;
-  if (value instanceof Real) return value;
+  if (value instanceof Real && Number.isFinite(value.value)) return value;
   throw new JsonTypeError('real', key, value);
 }
 
@@ -135,7 +170,7 @@ export function asBool(value: unknown, key?: string): boolean | undefined {
 
 export function asMap(value: unknown, key?: string): JsonMap | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'object' && !Array.isArray(value) && !(value instanceof Real)) return value as JsonMap;
+  if (isJsonMap(value)) return value;
   throw new JsonTypeError('map', key, value);
 }
 
@@ -149,23 +184,28 @@ export function asList<T = unknown>(
   return item ? value.map(item) : (value as T[]);
 }
 
-export const readInt = (map: JsonMap, key: string) => asInt(map[key], key);
-export const readReal = (map: JsonMap, key: string) => asReal(map[key], key);
-export const readNum = (map: JsonMap, key: string) => asNum(map[key], key);
-export const readText = (map: JsonMap, key: string) => asText(map[key], key);
-export const readBool = (map: JsonMap, key: string) => asBool(map[key], key);
-export const readMap = (map: JsonMap, key: string) => asMap(map[key], key);
+/** The value of one of the map's own keys; a key it only inherits ("toString") is absent. */
+export function ownValue(map: JsonMap, key: string): unknown {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+export const readInt = (map: JsonMap, key: string) => asInt(ownValue(map, key), key);
+export const readReal = (map: JsonMap, key: string) => asReal(ownValue(map, key), key);
+export const readNum = (map: JsonMap, key: string) => asNum(ownValue(map, key), key);
+export const readText = (map: JsonMap, key: string) => asText(ownValue(map, key), key);
+export const readBool = (map: JsonMap, key: string) => asBool(ownValue(map, key), key);
+export const readMap = (map: JsonMap, key: string) => asMap(ownValue(map, key), key);
 export function readList<T = unknown>(
   map: JsonMap,
   key: string,
   item?: (entry: unknown, index: number) => T,
 ) {
-  return asList(map[key], item, key);
+  return asList(ownValue(map, key), item, key);
 }
 /** A list of maps, each turned into a model. */
 export function readModels<T>(map: JsonMap, key: string, fromJson: (entry: JsonMap) => T): T[] | undefined {
   return asList(
-    map[key],
+    ownValue(map, key),
     (entry) => {
       const fields = asMap(entry, key);
       if (!fields) throw new JsonTypeError('map', key, entry);

@@ -4,8 +4,8 @@ import styles from './loading.module.css';
 export class Loading {
   private static overlay: HTMLElement | undefined;
 
-  /** Shows the indicator; one that is up is taken down first. */
-  static show(): void {
+  /** Shows the indicator; one that is up is taken down first. The handle takes down this one only. */
+  static show(): { dispose(): void } {
     Loading.hide();
     const overlay = document.createElement('div');
     overlay.className = styles.overlay;
@@ -16,6 +16,11 @@ export class Loading {
     overlay.appendChild(spinner);
     document.body.appendChild(overlay);
     Loading.overlay = overlay;
+    return {
+      dispose: () => {
+        if (Loading.overlay === overlay) Loading.hide();
+      },
+    };
   }
 
   /** Takes down the indicator that is up; nothing when none is. */

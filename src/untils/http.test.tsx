@@ -177,6 +177,19 @@ describe('envelope and failures', () => {
     expect(env.output.lines.some((line) => line.includes('请求发生错误'))).toBe(false);
   });
 
+  it.each([
+    ['a real beyond the double range', '1e400'],
+    ['an integer past 2^53', '9007199254740993'],
+  ])('hands over a reply with %s and logs it as sent', async (_case, number) => {
+    env.server.reply('api/goods/getgoods.ashx', {
+      body: `{"Result":"ok","Msg":"","Value":{"price":${number}}}`,
+    });
+    const response = await new Http().post('api/goods/getgoods.ashx');
+    expect(response.result).toBe('ok');
+    expect(env.output.lines).toContain(`data = {"Result":"ok","Msg":"","Value":{"price":${number}}}`);
+    expect(env.output.lines.some((line) => line.includes('请求发生错误'))).toBe(false);
+  });
+
   it('prints the post error line for a refused connection', async () => {
     setServer('http://127.0.0.1:9/');
     await expect(new Http().post('api/start.ashx')).rejects.toBeInstanceOf(NoEnvelope);
@@ -232,6 +245,41 @@ describe('logging', () => {
       ver: 42,
     });
   });
+
+  it.each([
+    ['the code of a check', 'api/validatesms.ashx', { phone: '13800001111', code: '246810' }],
+    [
+      'the code of a reset',
+      'api/resetpwd.ashx',
+      { phoneno: '13800001111', smsno: '246810', newpwd: 'N3wSecret' },
+    ],
+    [
+      'the registration',
+      'api/bindinfo.ashx',
+      { fullname: '王小澈', user: '10000002', idcardno: '110101199001011234', phoneno: '13800001111' },
+    ],
+    ['a bank account', 'api/member/savebank.ashx', { accountno: '6222020200112233445', name: '王小澈' }],
+    [
+      'a membership application',
+      'api/member/apply.ashx',
+      { cardno: 'C-778899', spcardno: 'S-665544', phoneno: '13800001111' },
+    ],
+  ])(
+    'masks the personal numbers of %s in every log line, sent by get and by post',
+    async (_case, path, data) => {
+      env.server.reply(path, ok);
+      await new Http().get(path, data);
+      await new Http().post(path, data);
+      await new Http().post(path, JSON.stringify(data));
+      const text = env.output.text();
+      for (const [key, value] of Object.entries(data)) {
+        if (key === 'user') expect(text).toContain(value);
+        else expect(text).not.toContain(value);
+      }
+      expect(text).toContain(`${Object.keys(data)[0]}=******`);
+      expect(env.server.requestsTo(path)[0].query).toEqual(data);
+    },
+  );
 });
 
 describe('time-outs', () => {

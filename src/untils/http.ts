@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { ResponseObj } from '../model/Response';
-import { isNum, type JsonMap, numText, parseJson, Real, stringify } from '../platform/json';
+import { isJsonMap, isNum, type JsonMap, numText, parseJson, stringify } from '../platform/json';
 import { Loading } from '../platform/loading';
 import { Toast } from '../platform/toast';
 import { Config } from './config';
@@ -17,8 +17,22 @@ export type ErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'o
 
 const MASK = '******';
 const PASSWORD_KEYS = new Set(['pwd', 'oldpw', 'newpw', 'confirmnewpw', 'newpwd']);
+// Personal numbers and codes, masked like passwords. A screen that sends another such key adds it here.
+const PERSONAL_KEYS = new Set([
+  'smsno',
+  'code',
+  'idcardno',
+  'phone',
+  'phoneno',
+  'accountno',
+  'cardno',
+  'spcardno',
+  'name',
+  'fullname',
+]);
+const MASKED_KEYS = new Set([...PASSWORD_KEYS, ...PERSONAL_KEYS]);
 const LOGIN_PATH = 'api/applogin.ashx';
-const MASKED_QUERY = new RegExp(`([?&])(identity|${[...PASSWORD_KEYS].join('|')})=[^&#]*`, 'g');
+const MASKED_QUERY = new RegExp(`([?&])(identity|${[...MASKED_KEYS].join('|')})=[^&#]*`, 'g');
 
 /** A request that ended without an envelope; already printed, so its step ends quietly. */
 export class NoEnvelope extends Error {
@@ -29,7 +43,7 @@ export class NoEnvelope extends Error {
   }
 }
 
-/** The logged form of a URL: the identity token and any password in the query masked. */
+/** The logged form of a URL: the identity token, passwords and personal numbers in the query masked. */
 export function maskUrl(url: string): string {
   return url.replace(MASKED_QUERY, `$1$2=${MASK}`);
 }
@@ -37,16 +51,14 @@ export function maskUrl(url: string): string {
 function maskMap(map: JsonMap): JsonMap {
   const masked: JsonMap = {};
   for (const [key, value] of Object.entries(map)) {
-    masked[key] = PASSWORD_KEYS.has(key) && value !== undefined && value !== null ? MASK : value;
+    masked[key] = MASKED_KEYS.has(key) && value !== undefined && value !== null ? MASK : value;
   }
   return masked;
 }
 
-function isPlainMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Real);
-}
+const isPlainMap = isJsonMap;
 
-/** Request data as logged: maps and JSON texts with their passwords masked. */
+/** Request data as logged: maps and JSON texts with their passwords and personal numbers masked. */
 export function dataText(data: unknown): string {
   if (data === undefined || data === null) return 'null';
   if (typeof FormData !== 'undefined' && data instanceof FormData) {
@@ -67,12 +79,16 @@ export function dataText(data: unknown): string {
   return stringify(data);
 }
 
-/** Reply data as logged; the login reply's token is masked. */
+/** Reply data as logged; the login reply's token is masked. Logging never fails the reply. */
 function replyText(url: string | undefined, data: unknown): string {
-  if (url?.startsWith(LOGIN_PATH) && isPlainMap(data) && data.Value !== undefined) {
-    return stringify({ ...data, Value: MASK });
+  try {
+    if (url?.startsWith(LOGIN_PATH) && isPlainMap(data) && data.Value !== undefined) {
+      return stringify({ ...data, Value: MASK });
+    }
+    return typeof data === 'string' ? data : stringify(data);
+  } catch (error) {
+    return `<无法显示：${error instanceof Error ? error.message : String(error)}>`;
   }
-  return typeof data === 'string' ? data : stringify(data);
 }
 
 function queryValue(value: unknown): string {
@@ -239,6 +255,8 @@ export class Http {
   private static config: Config | undefined;
   /** the shared client slot: each `Http()` puts a fresh client here */
   static client: AxiosInstance;
+  // the screen that asked, if given: once it is gone its reply shows no toast and opens no screen
+  private screen: { readonly mounted: boolean } | undefined;
 
   static get _config(): Config {
     Http.config ??= new Config();
@@ -259,6 +277,16 @@ export class Http {
     attachLogging(client);
   }
 
+  /** Ties the request to a screen: a reply that arrives after the screen is gone shows and opens nothing. */
+  forScreen(screen: { readonly mounted: boolean }): this {
+    this.screen = screen;
+    return this;
+  }
+
+  private get screenGone(): boolean {
+    return this.screen !== undefined && !this.screen.mounted;
+  }
+
   /** GET with the data as query parameters; a "fail" reply shows its message. */
   async get(path: string, data?: JsonMap): Promise<ResponseObj> {
     console.log(`get:::url：${path} ,body: ${dataText(data)}`);
@@ -273,7 +301,8 @@ export class Http {
     const url = withQuery(await this.withIdentity(path, '?'), data);
     const response = await this.send('get请求发生错误：', () => Http.client.get(url));
     const envelope = this.envelope(response.data);
-    if (envelope.result === 'denied') void RouterNoContext.navigatorKey.currentState?.pushNamed('/login');
+    if (envelope.result === 'denied' && !this.screenGone)
+      void RouterNoContext.navigatorKey.currentState?.pushNamed('/login');
     return envelope;
   }
 
@@ -298,7 +327,7 @@ export class Http {
   /** The envelope of a decoded reply; a "fail" shows `Msg` as the centred toast. */
   formData(data: unknown): ResponseObj {
     const envelope = this.envelope(data);
-    if (envelope.result === 'fail') Toast.center(envelope.msg ?? '');
+    if (envelope.result === 'fail' && !this.screenGone) Toast.center(envelope.msg ?? '');
     return envelope;
   }
 

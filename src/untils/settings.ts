@@ -1,6 +1,6 @@
 // The operator's settings, fixed at build time through VITE_… variables. The defaults work
-// with the demo server; a build for the company's server sets its own values.
-const env = import.meta.env;
+// with the demo server; a build for the company's server sets its own values. Each is read by its
+// own name, so that the build compiles in these settings and no other variable of the machine.
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -14,17 +14,17 @@ function pageOrigin(): string {
 
 export const settings = {
   /** root of the API server, ending with "/"; by default the server that serves the app */
-  baseUrl: setting(env.VITE_BASE_URL, `${pageOrigin()}/`),
-  wechatAppId: setting(env.VITE_WECHAT_APP_ID, 'wxdemo0000000000'),
-  wechatUniversalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://example.com/app/'),
-  storePageUrl: setting(env.VITE_STORE_PAGE_URL, `${pageOrigin()}/demo/page/store`),
-  operatorName: setting(env.VITE_OPERATOR_NAME, '澈岚工作室'),
-  filingNumber: setting(env.VITE_FILING_NUMBER, '京ICP备00000000号-1'),
-  imageHostUrl: setting(env.VITE_IMAGE_HOST_URL, `${pageOrigin()}/`),
-  miniProgramId: setting(env.VITE_MINI_PROGRAM_ID, 'gh_demo00000000'),
-  miniProgramReferralId: setting(env.VITE_MINI_PROGRAM_REFERRAL_ID, ''),
-  miniProgramStoreId: setting(env.VITE_MINI_PROGRAM_STORE_ID, ''),
-  alipayNotifyUrl: setting(env.VITE_ALIPAY_NOTIFY_URL, `${pageOrigin()}/api/pay/ali_notify.ashx`),
-  chatPageUrl: setting(env.VITE_CHAT_PAGE_URL, `${pageOrigin()}/demo/page/chat`),
-  chatAccessId: setting(env.VITE_CHAT_ACCESS_ID, 'demo'),
+  baseUrl: setting(import.meta.env.VITE_BASE_URL, `${pageOrigin()}/`),
+  wechatAppId: setting(import.meta.env.VITE_WECHAT_APP_ID, 'wxdemo0000000000'),
+  wechatUniversalLink: setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, 'https://example.com/app/'),
+  storePageUrl: setting(import.meta.env.VITE_STORE_PAGE_URL, `${pageOrigin()}/demo/page/store`),
+  operatorName: setting(import.meta.env.VITE_OPERATOR_NAME, '澈岚工作室'),
+  filingNumber: setting(import.meta.env.VITE_FILING_NUMBER, '京ICP备00000000号-1'),
+  imageHostUrl: setting(import.meta.env.VITE_IMAGE_HOST_URL, `${pageOrigin()}/`),
+  miniProgramId: setting(import.meta.env.VITE_MINI_PROGRAM_ID, 'gh_demo00000000'),
+  miniProgramReferralId: setting(import.meta.env.VITE_MINI_PROGRAM_REFERRAL_ID, ''),
+  miniProgramStoreId: setting(import.meta.env.VITE_MINI_PROGRAM_STORE_ID, ''),
+  alipayNotifyUrl: setting(import.meta.env.VITE_ALIPAY_NOTIFY_URL, `${pageOrigin()}/api/pay/ali_notify.ashx`),
+  chatPageUrl: setting(import.meta.env.VITE_CHAT_PAGE_URL, `${pageOrigin()}/demo/page/chat`),
+  chatAccessId: setting(import.meta.env.VITE_CHAT_ACCESS_ID, 'demo'),
 };

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
-import { withFakeServer } from '../../../test/serverTest';
+import { mountOver, mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
+import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { sharedAddAndUpdate, sharedGetData } from '../../untils/SpUtil';
 import { AccountLogin } from './AccountLogin';
 import { InputBox, type KeyboardType } from './InputBox';
@@ -76,6 +76,39 @@ describe('the account check', () => {
     await vi.waitFor(() => expect(app.stack()).toEqual(['/', 'page']));
     expect(app.navigator.current?.transition).toBe('none');
     expect(await screen.findByText(shows)).toBeTruthy();
+  });
+
+  it('ignores presses while its check is on its way, and opens one password page', async () => {
+    const check = heldReply({ Result: 'ok', Msg: '', Value: '1' });
+    env.server.reply('api/verifyuser.ashx', check.reply);
+    const app = open();
+    typeAccount('10000001');
+    tick();
+    next();
+    next();
+    await vi.waitFor(() => expect(env.server.requestsTo('api/verifyuser.ashx')).toHaveLength(1));
+    next();
+    check.release();
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/', 'page']));
+    await act(() => Promise.resolve());
+    expect(env.server.requestsTo('api/verifyuser.ashx')).toHaveLength(1);
+    expect(app.stack()).toEqual(['/', 'page']);
+  });
+
+  it('opens nothing when the check answers after the member went back', async () => {
+    const check = heldReply({ Result: 'ok', Msg: '', Value: '1' });
+    env.server.reply('api/verifyuser.ashx', check.reply);
+    const app = mountOver('上一页', () => <AccountLogin />);
+    tick();
+    next();
+    await vi.waitFor(() => expect(env.server.requestsTo('api/verifyuser.ashx')).toHaveLength(1));
+    act(() => {
+      app.navigator.handleBack();
+    });
+    check.release();
+    await vi.waitFor(() => expect(env.output.text()).toContain('data = '));
+    await act(() => Promise.resolve());
+    expect(app.stack()).toEqual(['/']);
   });
 
   it('sends the account as typed, untrimmed, and stores it and the tick', async () => {

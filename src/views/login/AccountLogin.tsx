@@ -35,9 +35,9 @@ export class _AccountLoginState extends State {
       return;
     }
     sharedAddAndUpdate('isSelect', 'bool', true);
-    const res = await new Http().get('api/verifyuser.ashx', { user });
+    const res = await new Http().forScreen(this).get('api/verifyuser.ashx', { user });
     sharedAddAndUpdate('username', 'String', user);
-    if (res.result !== 'ok') return;
+    if (res.result !== 'ok' || !this.mounted) return;
     const navigator = this.context.navigator;
     if (res.value === '0') void navigator.push(instantRoute(() => <RegisteredLogin />));
     else void navigator.push(instantRoute(() => <PassWordLogin />));
@@ -59,7 +59,9 @@ export class _AccountLoginState extends State {
           <button
             type="button"
             className={login.button}
-            onClick={() => this.start(this.checkUserFirstLogin(this.account))}
+            onClick={() =>
+              this.startOnce('checkUserFirstLogin', () => this.checkUserFirstLogin(this.account))
+            }
           >
             下一步
           </button>

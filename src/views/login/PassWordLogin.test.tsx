@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
+import { mountOver, mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
 import type { RawReply } from '../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { Loading } from '../../platform/loading';
@@ -168,6 +168,63 @@ describe('the login', () => {
     await vi.waitFor(() => expect(app.stack()).toEqual(['/home']));
     expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
   });
+
+  it('ignores presses while its version check or login is on its way, and logs in once', async () => {
+    const check = heldReply({ body: '{"Result":"ok","Msg":"","Value":{"app_version":"v15.4.0"}}' });
+    env.server.reply('api/appversion_android.ashx', check.reply);
+    const login = heldReply({ Result: 'ok', Msg: '', Value: TOKEN });
+    env.server.reply('api/applogin.ashx', login.reply);
+    const app = open();
+    logIn();
+    logIn();
+    await vi.waitFor(() => expect(env.server.requestsTo('api/appversion_android.ashx')).toHaveLength(1));
+    check.release();
+    await vi.waitFor(() => expect(env.server.requestsTo('api/applogin.ashx')).toHaveLength(1));
+    logIn();
+    login.release();
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/home']));
+    expect(env.server.requestsTo('api/appversion_android.ashx')).toHaveLength(1);
+    expect(env.server.requestsTo('api/applogin.ashx')).toHaveLength(1);
+  });
+
+  it('takes presses again once the check has ended without a login', async () => {
+    env.server.reply('api/appversion_android.ashx', { status: 500, body: '', contentType: 'text/plain' });
+    open();
+    await pressLogin();
+    await act(() => Promise.resolve());
+    await pressLogin();
+    expect(env.server.requestsTo('api/appversion_android.ashx')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an "ok"', { Result: 'ok', Msg: '', Value: TOKEN }],
+    ['a "fail"', { Result: 'fail', Msg: '账号或密码错误', Value: null }],
+  ])(
+    'takes the indicator down on back, and a late %s neither logs in, nor opens a screen, nor toasts',
+    async (_, reply) => {
+      const login = heldReply(reply);
+      env.server.reply('api/applogin.ashx', login.reply);
+      const app = mountOver('上一页', () => <PassWordLogin />);
+      typePassword(PASSWORD);
+      await pressLogin();
+      await vi.waitFor(() => expect(env.server.requestsTo('api/applogin.ashx')).toHaveLength(1));
+      expect(Loading.isShowing).toBe(true);
+      act(() => {
+        app.navigator.handleBack();
+      });
+      expect(Loading.isShowing).toBe(false);
+      expect(screen.getByText('上一页')).toBeTruthy();
+      const before = env.output.lines.length;
+      login.release();
+      await vi.waitFor(() =>
+        expect(env.output.lines.slice(before).some((line) => line.startsWith('data = '))).toBe(true),
+      );
+      await act(() => Promise.resolve());
+      expect(app.stack()).toEqual(['/']);
+      expect(toastTexts()).toEqual([]);
+      expect(await sharedGetData('userInfo')).toBeUndefined();
+    },
+  );
 
   it('shows a "fail" twice, centred and then at the bottom, and stays', async () => {
     env.server.reply('api/applogin.ashx', { Result: 'fail', Msg: '账号或密码错误', Value: null });

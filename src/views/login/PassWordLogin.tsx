@@ -1,5 +1,4 @@
 import { asMap, asText, readText } from '../../platform/json';
-import { Loading } from '../../platform/loading';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { dialogRoute, noRoutes, pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
@@ -36,7 +35,8 @@ export class _PassWordLoginState extends State {
 
   /** The login goes ahead when the server has our version name or a code that is not above ours. */
   async getVersion() {
-    const res = await new Http().getnoecho('api/appversion_android.ashx');
+    const res = await new Http().forScreen(this).getnoecho('api/appversion_android.ashx');
+    if (!this.mounted) return;
     const value = asMap(res.value, 'Value');
     if (value === undefined) return;
     const config = Http._config;
@@ -51,9 +51,13 @@ export class _PassWordLoginState extends State {
   }
 
   async userLogin(user: string, pwd: string) {
-    Loading.show();
-    const res = await new Http().post('api/applogin.ashx', { user, pwd, ver: Http._config.appVersionCode });
-    Loading.hide();
+    const loading = this.showLoading();
+    const res = await new Http()
+      .forScreen(this)
+      .post('api/applogin.ashx', { user, pwd, ver: Http._config.appVersionCode });
+    loading.dispose();
+    // the member went back meanwhile: no login
+    if (!this.mounted) return;
     if (res.result !== 'ok') {
       if (res.msg) Toast.show(res.msg);
       return;
@@ -105,7 +109,11 @@ export class _PassWordLoginState extends State {
             }}
             icon="assets/images/pwd.png"
           />
-          <button type="button" className={login.button} onClick={() => this.start(this.getVersion())}>
+          <button
+            type="button"
+            className={login.button}
+            onClick={() => this.startOnce('getVersion', () => this.getVersion())}
+          >
             登 录
           </button>
           <button

@@ -41,7 +41,8 @@ export class _RegisteredLoginState extends State {
       phoneno: this.phone,
       pwd: this.pwd,
     });
-    if (res.result === 'ok') void this.context.navigator.pushNamedAndRemoveUntil('/passwordLogin', noRoutes);
+    if (res.result === 'ok' && this.mounted)
+      void this.context.navigator.pushNamedAndRemoveUntil('/passwordLogin', noRoutes);
   }
 
   build() {
@@ -94,7 +95,11 @@ export class _RegisteredLoginState extends State {
             }}
             icon="assets/images/pwd.png"
           />
-          <button type="button" className={login.button} onClick={() => this.start(this.firstLogin())}>
+          <button
+            type="button"
+            className={login.button}
+            onClick={() => this.startOnce('firstLogin', () => this.firstLogin())}
+          >
             登 录
           </button>
         </div>

@@ -79,7 +79,11 @@ export class _RestPasswordState extends State {
               this.phone = text;
             }}
             trailing={
-              <button type="button" className={styles.codeLabel} onClick={() => this.start(this.sendCode())}>
+              <button
+                type="button"
+                className={styles.codeLabel}
+                onClick={() => this.startOnce('sendCode', () => this.sendCode())}
+              >
                 {this.label}
               </button>
             }
@@ -101,7 +105,7 @@ export class _RestPasswordState extends State {
             }}
           />
         </FormRows>
-        <ConfirmButton onClick={() => this.start(this.alterPwd())}>确定</ConfirmButton>
+        <ConfirmButton onClick={() => this.startOnce('alterPwd', () => this.alterPwd())}>确定</ConfirmButton>
       </Scaffold>
     );
   }

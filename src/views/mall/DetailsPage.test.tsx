@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { mountScreen, toastTexts } from '../../../test/appHarness';
+import { mountOver, mountScreen, toastTexts } from '../../../test/appHarness';
 import { withClientWidth } from '../../../test/layout';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { Loading } from '../../platform/loading';
@@ -163,6 +163,43 @@ describe('DetailPage', () => {
       expect(toastTexts()).toEqual(toasts);
     },
   );
+
+  it('sends one request for presses while the add is on its way', async () => {
+    env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+    const added = heldReply({ body: '{"Result":"ok","Msg":"","Value":null}' });
+    env.server.reply('api/goods/addcarts.ashx', added.reply);
+    details();
+    const join = screen.getByRole('button', { name: '加入购物车' });
+    fireEvent.click(join);
+    fireEvent.click(join);
+    await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
+    added.release();
+    await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
+    fireEvent.click(join);
+    await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(2));
+  });
+
+  it.each([
+    ['an "ok"', '{"Result":"ok","Msg":"","Value":null}'],
+    ['a "fail"', '{"Result":"fail","Msg":"库存不足","Value":null}'],
+    ['a "denied"', '{"Result":"denied","Msg":"请重新登录","Value":null}'],
+  ])('takes the indicator down on back, and a late %s shows nothing', async (_, body) => {
+    env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+    const added = heldReply({ body });
+    env.server.reply('api/goods/addcarts.ashx', added.reply);
+    const app = mountOver('首页', () => <DetailPage gid={101} ctype="cash" />);
+    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
+    await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
+    act(() => {
+      app.navigator.handleBack();
+    });
+    expect(Loading.isShowing).toBe(false);
+    added.release();
+    await waitFor(() => expect(env.output.text()).toContain(`data = ${body}`));
+    await act(() => Promise.resolve());
+    expect(toastTexts()).toEqual([]);
+    expect(app.stack()).toEqual(['/']);
+  });
 
   it('opens the cart as the only screen', async () => {
     env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });

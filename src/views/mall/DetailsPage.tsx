@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Carousel } from '../../platform/Carousel';
 import { asMap, type Num, numText } from '../../platform/json';
-import { Loading } from '../../platform/loading';
 import { NestedScroll, NestedScrollPage } from '../../platform/NestedScroll';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { noRoutes } from '../../platform/navigator';
@@ -100,12 +99,12 @@ export class _DetailPageState extends State<DetailPageProps> {
   }
 
   async joinsShopCar() {
-    Loading.show();
-    const res = await new Http().get('api/goods/addcarts.ashx', {
+    const loading = this.showLoading();
+    const res = await new Http().forScreen(this).get('api/goods/addcarts.ashx', {
       gid: this.widget.gid,
       ctype: this.widget.ctype,
     });
-    Loading.hide();
+    loading.dispose();
     if (res.result === 'ok' && this.mounted) Toast.center('添加购物车成功', 30);
   }
 
@@ -120,7 +119,7 @@ export class _DetailPageState extends State<DetailPageProps> {
         fixedBody
         bottom={
           <BottomBox
-            joinsShopCar={() => this.start(this.joinsShopCar())}
+            joinsShopCar={() => this.startOnce('joinsShopCar', () => this.joinsShopCar())}
             goShopCar={() => this.goShopCar()}
           />
         }

@@ -267,6 +267,45 @@ describe('ShopCar: quantities', () => {
     expect(within(card('面膜')).getByText('2')).toBeTruthy();
   });
 
+  it('ignores taps on a line while its change is on its way, then works from the confirmed quantity', async () => {
+    await openCart();
+    const first = heldReply({ json: { Result: 'ok', Msg: '' } });
+    env.server.replyOnce('api/goods/cartsnum.ashx', first.reply);
+    env.server.reply('api/goods/cartsnum.ashx', { Result: 'ok', Msg: '' });
+    const plus = () => fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
+    const minus = () => fireEvent.click(within(card('面膜')).getByRole('button', { name: '减少' }));
+    for (let i = 0; i < 5; i++) plus();
+    minus();
+    await waitFor(() => expect(env.server.requestsTo('api/goods/cartsnum.ashx')).toHaveLength(1));
+    // another line is not held up by this one
+    fireEvent.click(within(card('洁面乳')).getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(within(card('洁面乳')).getByText('2')).toBeTruthy());
+    plus();
+    expect(within(card('面膜')).getByText('2')).toBeTruthy();
+    first.release();
+    await waitFor(() => expect(within(card('面膜')).getByText('3')).toBeTruthy());
+    plus();
+    await waitFor(() => expect(within(card('面膜')).getByText('4')).toBeTruthy());
+    expect(env.server.requestsTo('api/goods/cartsnum.ashx').map((request) => request.rawQuery)).toEqual([
+      'gid=101&ctype=cash&num=3',
+      'gid=102&ctype=cash&num=2',
+      'gid=101&ctype=cash&num=4',
+    ]);
+  });
+
+  it('takes taps on a line again after its change failed', async () => {
+    await openCart();
+    env.server.replyOnce('api/goods/cartsnum.ashx', { status: 500, body: 'oops', contentType: 'text/plain' });
+    env.server.reply('api/goods/cartsnum.ashx', { Result: 'ok', Msg: '' });
+    const plus = () => fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
+    plus();
+    await waitFor(() => expect(env.output.text()).toContain('get请求发生错误'));
+    await act(() => Promise.resolve());
+    plus();
+    await waitFor(() => expect(within(card('面膜')).getByText('3')).toBeTruthy());
+    expect(env.server.requestsTo('api/goods/cartsnum.ashx')).toHaveLength(2);
+  });
+
   it('sends nothing for "−" at quantity 1', async () => {
     await openCart();
     fireEvent.click(within(card('洁面乳')).getByRole('button', { name: '减少' }));

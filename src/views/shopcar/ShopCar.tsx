@@ -2,7 +2,6 @@ import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { ShopCarItem } from '../../components/ShopCarItem';
 import { asMap, asText, JsonTypeError, numMul, numSum, numValue, readNum } from '../../platform/json';
 import { lazyView } from '../../platform/lazyView';
-import { Loading } from '../../platform/loading';
 import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
@@ -204,7 +203,7 @@ export class _ShopCarState extends State {
       return;
     }
     if (ctype !== 'cash') {
-      Loading.show();
+      const loading = this.showLoading();
       const total = numValue(numSum(goodsList.map((line) => numMul(line.price ?? 0, line.num ?? 0))));
       let balance: number | undefined;
       try {
@@ -213,9 +212,9 @@ export class _ShopCarState extends State {
         const ecoin = value ? readNum(value, 'Ecoin') : undefined;
         balance = ecoin === undefined ? undefined : numValue(ecoin);
       } finally {
-        Loading.hide();
+        loading.dispose();
       }
-      if (balance === undefined) return;
+      if (balance === undefined || !this.mounted) return;
       if (total > balance) {
         Toast.center('电子货币余额不足！');
         return;
@@ -275,7 +274,10 @@ export class _ShopCarState extends State {
               key={index}
               item={line}
               ctype={tab.ctype}
-              changeNum={(num, gid, ctype) => this.start(this.changeNum(num, gid, ctype))}
+              changeNum={(num, gid, ctype) =>
+                // one change per line at a time: the next tap works from the confirmed quantity
+                this.startOnce(`changeNum:${sideOf(ctype)}:${gid}`, () => this.changeNum(num, gid, ctype))
+              }
               selectFnc={this.selectFnc}
               isEdit={this.isEdit}
               isMarked={line.gid !== undefined && marks.includes(line.gid)}
@@ -285,10 +287,14 @@ export class _ShopCarState extends State {
         </div>
         <div className={styles.barBox}>
           {this.isEdit ? (
-            <DeleteButtom onDelete={() => this.start(this.deleteCarts(tab.ctype))} />
+            <DeleteButtom
+              onDelete={() => this.startOnce(`deleteCarts:${tab.ctype}`, () => this.deleteCarts(tab.ctype))}
+            />
           ) : (
             <SelectBottom
-              settlement={(ctype, ticked) => this.start(this.settlement(ctype, ticked))}
+              settlement={(ctype, ticked) =>
+                this.startOnce('settlement', () => this.settlement(ctype, ticked))
+              }
               list={lines}
               selectFnc={this.selectFnc}
               ctype={tab.ctype}

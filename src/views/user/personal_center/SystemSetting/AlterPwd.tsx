@@ -61,7 +61,7 @@ export class _AlterPwdState extends State {
             }}
           />
         </FormRows>
-        <ConfirmButton onClick={() => this.start(this.alterPwd())}>确定</ConfirmButton>
+        <ConfirmButton onClick={() => this.startOnce('alterPwd', () => this.alterPwd())}>确定</ConfirmButton>
       </Scaffold>
     );
   }
