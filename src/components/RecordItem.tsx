@@ -35,8 +35,13 @@ export type Wtype = 'all' | 'ecoin' | 'coin' | 'orvticket';
  * Page 1 of 10 of the member's wallet records of one currency, as the reply's record maps.
  * A reply without a `records` list ends the caller's step.
  */
-export async function fetchWalletRecords(wtype: Wtype): Promise<unknown[]> {
-  const res = await new Http().post('api/member/walletrecords.ashx', { wtype, pnum: 1, plen: 10 });
+export async function fetchWalletRecords(
+  screen: { readonly mounted: boolean },
+  wtype: Wtype,
+): Promise<unknown[]> {
+  const res = await new Http()
+    .forScreen(screen)
+    .post('api/member/walletrecords.ashx', { wtype, pnum: 1, plen: 10 });
   const value = asMap(res.value, 'Value');
   const records = value ? readList(value, 'records') : undefined;
   if (!records) throw new JsonTypeError('list', 'records', value?.records);

@@ -11,7 +11,7 @@ import { statusBar } from '../../platform/statusBar';
 import { Toast } from '../../platform/toast';
 import { Http } from '../../untils/http';
 import { settings } from '../../untils/settings';
-import { CashOutCheck, cashOutScreens } from './cashOutCheck';
+import { cashOutCheck, cashOutScreens } from './cashOutCheck';
 import { UserInfo, WalletInfo } from './obj/UserInfo';
 import { TableHeard } from './TableHeard';
 import styles from './User.module.css';
@@ -91,7 +91,7 @@ const MENU: Record<string, MenuCell> = {
   convert: {
     label: '兑换申请',
     icon: 'assets/images/application.png',
-    open: (state) => state.start(state.onConvert()),
+    open: (state) => state.startOnce('onConvert', () => state.onConvert()),
   },
   business: { label: '业绩查询', icon: 'assets/images/results.png', open: push(screens.businessQueries) },
   service: {
@@ -130,7 +130,6 @@ export class _UserPageState extends State {
   grade = '';
   membertype: number | undefined = 0;
   notice = '';
-  private readonly cashOut = new CashOutCheck();
 
   initState() {
     this.start(this.getUserInfo());
@@ -139,7 +138,7 @@ export class _UserPageState extends State {
   }
 
   async getUserInfo() {
-    const res = await new Http().getnoecho('api/member/getmember.ashx');
+    const res = await new Http().forScreen(this).getnoecho('api/member/getmember.ashx');
     const value = valueMapOf(res.value);
     const info = UserInfo.fromJson(value);
     this.userInfo = info;
@@ -151,19 +150,19 @@ export class _UserPageState extends State {
   }
 
   async getWalletInfo() {
-    const res = await new Http().getnoecho('api/member/getwallet.ashx');
+    const res = await new Http().forScreen(this).getnoecho('api/member/getwallet.ashx');
     this.walletInfo = WalletInfo.fromJson(valueMapOf(res.value));
     this.setState();
   }
 
   async getExpiredData() {
-    const res = await new Http().getnoecho('api/member/ecoinexpiredinfo.ashx');
+    const res = await new Http().forScreen(this).getnoecho('api/member/ecoinexpiredinfo.ashx');
     this.notice = asText(res.value, 'Value') ?? '';
     this.setState();
   }
 
   async onConvert() {
-    await this.cashOut.run(this.context.navigator, () => this.mounted);
+    await cashOutCheck(this);
   }
 
   async getDeviceInfo() {

@@ -22,7 +22,7 @@ export class _ElectronicMoneyState extends CurrencyState {
   expiredvalue: Real | undefined = new Real(0);
 
   async loadMore() {
-    const res = await new Http().getnoecho('api/member/ecoinexpired.ashx');
+    const res = await new Http().forScreen(this).getnoecho('api/member/ecoinexpired.ashx');
     const totals = asMap(res.value, 'Value');
     if (!totals) throw new JsonTypeError('map', 'Value', res.value);
     this.accuincome = readReal(totals, 'accuincome');

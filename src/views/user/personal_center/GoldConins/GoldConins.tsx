@@ -1,7 +1,7 @@
 import { Placeholder } from '../../../../components/Placeholder';
 import { pageRoute } from '../../../../platform/navigator';
 import { statefulView } from '../../../../platform/State';
-import { CashOutCheck } from '../../cashOutCheck';
+import { cashOutCheck } from '../../cashOutCheck';
 import { type Currency, CurrencyState } from '../components/currencyScreen';
 import { InfoHeard } from '../components/Heard';
 import styles from './GoldConins.module.css';
@@ -21,10 +21,9 @@ export class _GoldConinsState extends CurrencyState {
       color: '#FAEDDA',
     },
   };
-  private readonly cashOut = new CashOutCheck();
 
   async onConvert() {
-    await this.cashOut.run(this.context.navigator, () => this.mounted);
+    await cashOutCheck(this);
   }
 
   recordScreen() {
@@ -32,7 +31,7 @@ export class _GoldConinsState extends CurrencyState {
   }
 
   buildCard() {
-    const exChangeFnc = () => this.start(this.onConvert());
+    const exChangeFnc = () => this.startOnce('onConvert', () => this.onConvert());
     return <InfoHeard info={{ ...this.currency.card, balance: this.balance }} onTap={exChangeFnc} />;
   }
 

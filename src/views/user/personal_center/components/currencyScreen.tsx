@@ -40,8 +40,8 @@ export abstract class CurrencyState extends State {
   }
 
   async getData() {
-    this.records.push(...readRecordItems(await fetchWalletRecords(this.currency.wtype)));
-    const res = await new Http().getnoecho('api/member/getwallet.ashx');
+    this.records.push(...readRecordItems(await fetchWalletRecords(this, this.currency.wtype)));
+    const res = await new Http().forScreen(this).getnoecho('api/member/getwallet.ashx');
     const wallet = asMap(res.value, 'Value');
     if (!wallet) throw new JsonTypeError('map', 'Value', res.value);
     this.balance = this.currency.balanceOf(WalletInfo.fromJson(wallet));

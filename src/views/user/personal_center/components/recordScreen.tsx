@@ -24,7 +24,7 @@ export abstract class RecordState extends State<RecordProps> {
   }
 
   async getList() {
-    const child = readRecordItems(await fetchWalletRecords(this.wtype));
+    const child = readRecordItems(await fetchWalletRecords(this, this.wtype));
     this.widget.recordList.push(new RecordList(0, 0, child));
     this.setState();
   }

@@ -38,7 +38,7 @@ export class _MyAccountState extends State {
       ['ecoin', this.ecoinList],
       ['orvticket', this.ticketList],
     ];
-    for (const [wtype, list] of order) list.push(...(await fetchWalletRecords(wtype)));
+    for (const [wtype, list] of order) list.push(...(await fetchWalletRecords(this, wtype)));
     this.setState();
   }
 
