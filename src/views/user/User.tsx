@@ -17,6 +17,7 @@ import { TableHeard } from './TableHeard';
 import styles from './User.module.css';
 import { UserInfoBox } from './UserInfoBox';
 
+const AddresManegi = lazyView(() => import('./personal_center/addresManegi/addresManegi'), 'AddresManegi');
 const WebMain = lazyView(() => import('./personal_center/webUi/webView'), 'WebMain');
 const ElectronicMoney = lazyView(
   () => import('./personal_center/ElectronicMoney/ElectronicMoney'),
@@ -44,7 +45,7 @@ const screens = {
   orvaneConins: (() => <OrvaneConins />) as Screen,
   fileUpload: (() => cashOutScreens.fileUpload()) as Screen,
   businessQueries: soon('业绩查询'),
-  addresManegi: soon('地址管理'),
+  addresManegi: (() => <AddresManegi />) as Screen,
   myAccount: (() => <MyAccount />) as Screen,
   joinsMember: soon('加入会员'),
   incomeProof: (() => <IncomeProof />) as Screen,

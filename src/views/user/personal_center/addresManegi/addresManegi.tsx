@@ -1,0 +1,179 @@
+import { type ReactNode, useContext } from 'react';
+import { Address } from '../../../../model/_addres';
+import { asMap, JsonTypeError } from '../../../../platform/json';
+import { type BuildContext, pageRoute, RouteContext } from '../../../../platform/navigator';
+import { Scaffold } from '../../../../platform/Scaffold';
+import { State, statefulView } from '../../../../platform/State';
+import { Http } from '../../../../untils/http';
+import styles from './addresManegi.module.css';
+import { ModifyAddres } from './modifyAddres';
+
+/**
+ * The member's addresses, in the server's order. Only the latest request's reply counts, so a
+ * slow reload cannot bring back an address deleted since. A `Value` that is not a list leaves
+ * the list as it was; an address of a wrong type ends the reading with the ones before it.
+ */
+export class AddressLoader {
+  private generation = 0;
+
+  async load(apply: (list: Address[]) => void, partial: (list: Address[]) => void): Promise<void> {
+    const generation = ++this.generation;
+    const res = await new Http().get('api/member/getaddress.ashx', { isdefault: false });
+    if (generation !== this.generation || !Array.isArray(res.value)) return;
+    const list: Address[] = [];
+    partial(list);
+    for (const entry of res.value) {
+      const map = asMap(entry, 'Value');
+      if (!map) throw new JsonTypeError('map', 'Value', entry);
+      list.push(Address.fromJson(map));
+    }
+    apply(list);
+  }
+}
+
+/** Pushes the address form over `route` and waits for it to end; a second tap meanwhile does nothing. */
+export async function openAddressForm(context: BuildContext, address?: Address): Promise<boolean> {
+  if (context.navigator.current !== context.route) return false;
+  await context.navigator.push(pageRoute(() => <ModifyAddres address={address} />));
+  return true;
+}
+
+export class _AddresManegiState extends State {
+  addressList: Address[] = [];
+  private loader = new AddressLoader();
+  private removing = new Set<number>();
+
+  initState() {
+    this.start(this.fetchAddres());
+  }
+
+  async fetchAddres() {
+    await this.loader.load(
+      (list) => this.setState(() => (this.addressList = list)),
+      (list) => (this.addressList = list),
+    );
+  }
+
+  async removeAddres(id: number | undefined) {
+    if (id === undefined || this.removing.has(id)) return;
+    this.removing.add(id);
+    try {
+      const res = await new Http().get('api/member/deladdress.ashx', { id });
+      if (res.result === 'ok') await this.fetchAddres();
+    } finally {
+      this.removing.delete(id);
+    }
+  }
+
+  async addConsignee() {
+    if (await openAddressForm(this.context)) await this.fetchAddres();
+  }
+
+  build() {
+    return (
+      <AddressPage onAdd={() => this.start(this.addConsignee())}>
+        {this.addressList.map((address, index) => (
+          <AddresItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing; the list is redrawn whole
+            key={`${address.Id}-${index}`}
+            address={address}
+            removeAddres={(id) => this.start(this.removeAddres(id))}
+            fetchAddres={() => this.start(this.fetchAddres())}
+          />
+        ))}
+      </AddressPage>
+    );
+  }
+}
+
+export const AddresManegi = statefulView(_AddresManegiState);
+
+/** The frame of both address lists: the cards, then "添加新收货人". */
+export function AddressPage({ children, onAdd }: { children: ReactNode; onAdd: () => void }) {
+  return (
+    <Scaffold title="地址管理" backgroundColor="#f4f1f4">
+      <div className={styles.list}>{children}</div>
+      <button type="button" className={styles.add} onClick={onAdd}>
+        添加新收货人
+      </button>
+    </Scaffold>
+  );
+}
+
+export interface AddresItemProps {
+  address: Address;
+  removeAddres: (id: number | undefined) => void;
+  fetchAddres: () => void;
+}
+
+/** A card of the management list: only its buttons act. */
+export function AddresItem(props: AddresItemProps) {
+  return <AddresCard {...props} />;
+}
+
+/** The card both lists show; `onTap`, when given, makes the whole card a tap area. */
+export function AddresCard({
+  address,
+  removeAddres,
+  fetchAddres,
+  onTap,
+}: AddresItemProps & { onTap?: () => void }) {
+  const context = useContext(RouteContext);
+  const edit = async () => {
+    if (await openAddressForm(context, address)) fetchAddres();
+  };
+  // the buttons and the indicator keep their taps from the card
+  const own = (action?: () => void) => (event: { stopPropagation: () => void }) => {
+    event.stopPropagation();
+    action?.();
+  };
+  return (
+    <article
+      className={onTap ? `${styles.card} ${styles.tappable}` : styles.card}
+      aria-label={address.Consignee ?? ''}
+      onClick={onTap}
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={(event) => {
+        if (onTap && event.key === 'Enter' && event.target === event.currentTarget) onTap();
+      }}
+    >
+      <div className={styles.who}>
+        <span className={styles.consignee}>{address.Consignee}</span>
+        <span className={styles.phone}>{address.Phone}</span>
+        {address.IsDefault === true ? <span className={styles.badge}>默认</span> : null}
+      </div>
+      <p className={styles.whole}>{address.wholeAddress}</p>
+      <div className={styles.divider} />
+      <div className={styles.actions}>
+        <span className={styles.isDefault}>
+          <img
+            className={styles.indicator}
+            src={address.IsDefault === true ? 'assets/images/crice2.png' : 'assets/images/crice.png'}
+            alt={address.IsDefault === true ? '默认' : '非默认'}
+            onClick={own()}
+          />
+          默认地址
+        </span>
+        <EditButton icon="assets/images/modify.png" name="编辑" onTap={own(() => void edit())} />
+        <EditButton icon="assets/images/delete.png" name="删除" onTap={own(() => removeAddres(address.Id))} />
+      </div>
+    </article>
+  );
+}
+
+export function EditButton({
+  icon,
+  name,
+  onTap,
+}: {
+  icon: string;
+  name: string;
+  onTap: (event: { stopPropagation: () => void }) => void;
+}) {
+  return (
+    <button type="button" className={styles.editButton} onClick={onTap}>
+      <img className={styles.editIcon} src={icon} alt="" />
+      {name}
+    </button>
+  );
+}

@@ -1,0 +1,268 @@
+import type { Address } from '../../../../model/_addres';
+import { stringify } from '../../../../platform/json';
+import { Loading } from '../../../../platform/loading';
+import { showRegionPicker } from '../../../../platform/RegionPicker';
+import { Scaffold } from '../../../../platform/Scaffold';
+import { State, statefulView } from '../../../../platform/State';
+import { h } from '../../../../platform/screenUtil';
+import { Http } from '../../../../untils/http';
+import {
+  CITY_KEY,
+  type CityMap,
+  decodeCityMap,
+  decodeProvinceMap,
+  PROVINCE_KEY,
+  type ProvinceMap,
+  storedRegionList,
+} from '../../../../untils/regionData';
+import { sharedAddAndUpdate } from '../../../../untils/SpUtil';
+import { ModifyAddresObj } from './model/_modifyAddres';
+import styles from './modifyAddres.module.css';
+
+export interface ModifyAddresProps {
+  /** the address to change; none for a new one */
+  address?: Address;
+}
+
+const DEFAULT_AREA_CODE = '110000';
+
+/** The address form: adds, changes or deletes one address. */
+export class _ModifyAddresState extends State<ModifyAddresProps> {
+  addresObj = new ModifyAddresObj();
+  areaText: string | undefined;
+  provinceMap: ProvinceMap | undefined;
+  cityMap: CityMap | undefined;
+  // a tap while its request or the picker is under way does nothing more
+  private saving = false;
+  private removing = false;
+  private picking = false;
+
+  initState() {
+    this.start(this.initCitiesData());
+    this.start(this.initAddresData());
+    const address = this.widget.address;
+    if (address) {
+      this.addresObj = ModifyAddresObj.fromAddress(address);
+      this.areaText = `${address.Province ?? ''}${address.City ?? ''}${address.District ?? ''}`;
+    }
+    this.setState();
+  }
+
+  async initAddresData() {
+    const stored = await storedRegionList(PROVINCE_KEY, decodeProvinceMap);
+    if (stored) this.provinceMap = stored;
+    else await this.fetchAddresData();
+  }
+
+  async initCitiesData() {
+    const stored = await storedRegionList(CITY_KEY, decodeCityMap);
+    if (stored) this.cityMap = stored;
+    else await this.fetchCity();
+  }
+
+  async fetchAddresData() {
+    const res = await new Http().get('api/sys/regionc.ashx', { prid: 0 });
+    const text = res.value;
+    if (typeof text !== 'string') throw new TypeError('省份数据不是文本');
+    this.provinceMap = decodeProvinceMap(text);
+    sharedAddAndUpdate(PROVINCE_KEY, 'String', text);
+  }
+
+  async fetchCity() {
+    const res = await new Http().get('api/sys/regionc.ashx', { prid: 1 });
+    const text = res.value;
+    if (typeof text !== 'string') throw new TypeError('城市数据不是文本');
+    this.cityMap = decodeCityMap(text);
+    sharedAddAndUpdate(CITY_KEY, 'String', text);
+  }
+
+  async openAddresPick() {
+    if (this.picking) return;
+    this.picking = true;
+    const picked = await showRegionPicker(this.context.navigator, {
+      height: h(500),
+      initCode: this.addresObj.distid ?? DEFAULT_AREA_CODE,
+      provinceMap: this.provinceMap,
+      cityMap: this.cityMap,
+    });
+    this.picking = false;
+    if (!picked) return;
+    this.setState(() => {
+      this.addresObj.proid = picked.provinceId;
+      this.addresObj.cityid = picked.cityId;
+      this.addresObj.distid = picked.areaId;
+      this.areaText = picked.provinceName + picked.cityName + picked.areaName;
+    });
+  }
+
+  async saveData() {
+    if (this.saving) return;
+    this.saving = true;
+    Loading.show();
+    const path = this.widget.address ? 'api/member/modifyaddress.ashx' : 'api/member/addaddress.ashx';
+    try {
+      const res = await new Http().post(path, stringify(this.addresObj.toJson()));
+      Loading.hide();
+      if (res.result === 'ok' && this.mounted) this.close();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async removeData() {
+    if (this.removing) return;
+    this.removing = true;
+    try {
+      const res = await new Http().get('api/member/deladdress.ashx', { id: this.addresObj.id });
+      if (res.result === 'ok' && this.mounted) this.close();
+    } finally {
+      this.removing = false;
+    }
+  }
+
+  private close() {
+    this.context.navigator.removeRoute(this.context.route);
+  }
+
+  build() {
+    const obj = this.addresObj;
+    return (
+      <Scaffold title="编辑地址" backgroundColor="#f4f1f4">
+        <_FieldBox
+          label="姓名"
+          hint="请输入收货人姓名"
+          value={obj.fullname}
+          onChanged={(text) => {
+            obj.fullname = text;
+          }}
+        />
+        <_FieldBox
+          label="手机号码"
+          hint="请输入手机号码"
+          keyboardType="phone"
+          value={obj.phoneno}
+          onChanged={(text) => {
+            obj.phoneno = text;
+          }}
+        />
+        <_CityPick
+          label="所在区域"
+          hint="请选择区域"
+          value={this.areaText}
+          onTap={() => this.start(this.openAddresPick())}
+        />
+        <_FieldBox
+          label="详细地址"
+          hint="请输入详细地址"
+          value={obj.detailadd}
+          onChanged={(text) => {
+            obj.detailadd = text;
+          }}
+        />
+        <_SetDefault
+          value={obj.isdefault}
+          onChanged={(value) =>
+            this.setState(() => {
+              obj.isdefault = value;
+            })
+          }
+        />
+        <div className={styles.buttons}>
+          <_Button outlined={false} text="保存" onTap={() => this.start(this.saveData())} />
+          {this.widget.address ? (
+            <_Button outlined text="删除" onTap={() => this.start(this.removeData())} />
+          ) : null}
+        </div>
+      </Scaffold>
+    );
+  }
+}
+
+export const ModifyAddres = statefulView(_ModifyAddresState);
+
+interface FieldBoxProps {
+  label: string;
+  hint: string;
+  onChanged: (text: string) => void;
+  /** none: the plain text keyboard */
+  keyboardType?: 'phone';
+  value?: string;
+}
+
+/** A labelled one-line field; what was typed stays through the form's redraws. */
+export class _FieldBoxState extends State<FieldBoxProps> {
+  controller = '';
+
+  initState() {
+    this.controller = this.widget.value ?? '';
+  }
+
+  build() {
+    const { label, hint, keyboardType, onChanged } = this.widget;
+    return (
+      <label className={styles.row}>
+        <span className={styles.label}>{label}</span>
+        <input
+          className={styles.field}
+          // one input for both kinds; the DOM types tell them apart, the field does not
+          type={(keyboardType === 'phone' ? 'tel' : 'text') as 'text'}
+          inputMode={keyboardType === 'phone' ? 'tel' : 'text'}
+          placeholder={hint}
+          defaultValue={this.controller}
+          onInput={(event) => {
+            this.controller = event.currentTarget.value;
+            onChanged(this.controller);
+          }}
+        />
+      </label>
+    );
+  }
+}
+
+const _FieldBox = statefulView(_FieldBoxState);
+
+function _CityPick({
+  label,
+  hint,
+  value,
+  onTap,
+}: {
+  label: string;
+  hint: string;
+  value: string | undefined;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={`${styles.row} ${styles.pick}`} onClick={onTap}>
+      <span className={styles.label}>{label}</span>
+      <span className={value === undefined ? styles.hint : styles.value}>{value ?? hint}</span>
+      <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />
+      </svg>
+    </button>
+  );
+}
+
+function _SetDefault({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+  return (
+    <label className={`${styles.row} ${styles.setDefault}`}>
+      <span>设为默认地址</span>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-checked={value}
+        className={styles.switch}
+        checked={value}
+        onChange={(event) => onChanged(event.currentTarget.checked)}
+      />
+    </label>
+  );
+}
+
+function _Button({ outlined, text, onTap }: { outlined: boolean; text: string; onTap: () => void }) {
+  return (
+    <button type="button" className={outlined ? styles.outlined : styles.filled} onClick={onTap}>
+      {text}
+    </button>
+  );
+}
