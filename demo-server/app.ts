@@ -9,6 +9,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerAddressRoutes } from './routes/address.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
+import { registerCrossBorderRoutes } from './routes/crossBorder.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
 import { createSeed, type DemoState } from './seed.ts';
 
@@ -33,6 +34,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerDetailsRoutes,
   registerCartRoutes,
   registerAddressRoutes,
+  registerCrossBorderRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */
