@@ -10,6 +10,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerAddressRoutes } from './routes/address.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
+import { registerCrossBorderRoutes } from './routes/crossBorder.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { createSeed, type DemoState } from './seed.ts';
@@ -36,6 +37,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerCartRoutes,
   registerAddressRoutes,
   registerUserRoutes,
+  registerCrossBorderRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */

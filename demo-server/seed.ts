@@ -2,6 +2,12 @@ import { createHash } from 'node:crypto';
 import { Real } from '../src/platform/json.ts';
 import { type AddressSeed, createAddressSeed } from './seedAddresses.ts';
 import { type CartSeed, createCartSeed } from './seedCarts.ts';
+import {
+  CROSS_BORDER_LOGIN,
+  type CrossBorderSeed,
+  createCrossBorderSeed,
+  crossBorderMember,
+} from './seedCrossBorder.ts';
 import { createGoodsSeed, type GoodsSeed } from './seedGoods.ts';
 import { createUserSeed, type UserSeed } from './seedUser.ts';
 
@@ -34,7 +40,7 @@ export interface StartBanner {
   adtime: number;
 }
 
-export interface DemoState extends GoodsSeed, CartSeed, AddressSeed, UserSeed {
+export interface DemoState extends GoodsSeed, CartSeed, AddressSeed, UserSeed, CrossBorderSeed {
   members: Map<string, Member>;
   /** identity token → memberno */
   sessions: Map<string, string>;
@@ -74,6 +80,7 @@ export function createSeed(): DemoState {
       grade: '普通会员',
       membertype: -1,
     },
+    crossBorderMember(),
   ];
   return {
     members: new Map(members.map((member) => [member.memberno, member])),
@@ -81,6 +88,7 @@ export function createSeed(): DemoState {
     wallets: new Map([
       [DEMO_LOGIN.user, wallet(1000, 500, 50)],
       ['10000002', wallet(0, 0, 0)],
+      [CROSS_BORDER_LOGIN.user, wallet(800, 300, 20)],
     ]),
     smsCodes: new Map(),
     startBanners: [
@@ -91,5 +99,6 @@ export function createSeed(): DemoState {
     ...createCartSeed(),
     ...createAddressSeed(),
     ...createUserSeed(),
+    ...createCrossBorderSeed(),
   };
 }

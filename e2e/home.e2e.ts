@@ -109,7 +109,7 @@ test('the bottom bar sends a visitor to the account step and opens the qualifica
 }) => {
   await openHome(page);
   await page.getByRole('button', { name: '公司资质' }).click();
-  await expect(page.getByRole('heading', { name: 'GongShiInfo' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '公司资质' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '我的' }).click();
   await expect(page.getByText('请输入您的会员号/手机号')).toBeVisible();

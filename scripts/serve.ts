@@ -6,6 +6,7 @@ import { serve } from '@hono/node-server';
 import { createDemoApp } from '../demo-server/app.ts';
 import type { Faults } from '../demo-server/faults.ts';
 import { DEMO_LOGIN, type DemoState } from '../demo-server/seed.ts';
+import { CROSS_BORDER_LOGIN } from '../demo-server/seedCrossBorder.ts';
 
 export interface DemoServerOptions {
   /** 0 picks a free port */
@@ -75,6 +76,7 @@ async function main() {
     });
     console.log(`澈岚工作室 demo: ${server.url}`);
     console.log(`演示账号 ${DEMO_LOGIN.user}  密码 ${DEMO_LOGIN.password}`);
+    console.log(`跨境已授权账号 ${CROSS_BORDER_LOGIN.user}  密码 ${CROSS_BORDER_LOGIN.password}`);
     if (process.env.DEMO_FAULTS === '1')
       console.log('fault switches on: POST /__demo/faults, DELETE /__demo/faults, POST /__demo/reset');
     const stop = () => {

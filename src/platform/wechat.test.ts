@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ConsoleCapture, captureConsole } from '../../test/console';
-import { isWeChatInstalled, registerWxApi, wechatWebCalls } from './wechat';
+import { isWeChatInstalled, launchMiniProgram, registerWxApi, wechatWebCalls } from './wechat';
 
 let output: ConsoleCapture;
 beforeEach(() => {
@@ -23,6 +23,19 @@ describe('WeChat SDK in the browser', () => {
     expect(output.lines).toEqual([
       '[微信] register {"appId":"wx123","doOnAndroid":true,"doOnIOS":true,"universalLink":"https://a.example/app/"}',
       '[微信] isInstalled',
+    ]);
+  });
+
+  it('records and prints a mini-program launch with its options, and answers that it was handed on', async () => {
+    const options = {
+      username: 'gh_1',
+      path: '/pages/index/index?a=1&b=2',
+      miniProgramType: 'release' as const,
+    };
+    await expect(launchMiniProgram(options)).resolves.toBe(true);
+    expect(wechatWebCalls).toEqual([{ method: 'launchMiniProgram', options }]);
+    expect(output.lines).toEqual([
+      '[微信] launchMiniProgram {"username":"gh_1","path":"/pages/index/index?a=1&b=2","miniProgramType":"release"}',
     ]);
   });
 });

@@ -15,6 +15,18 @@ export interface WechatRegisterOptions {
 export interface WechatPlugin {
   register(options: WechatRegisterOptions): Promise<{ value: boolean }>;
   isInstalled(): Promise<{ value: boolean }>;
+  /** false (or a rejection) when WeChat did not take the launch */
+  launchMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }>;
+}
+
+export type MiniProgramType = 'release' | 'test' | 'preview';
+
+export interface MiniProgramLaunch {
+  /** the mini-program's account id ("gh_…") */
+  username: string;
+  /** the page to open, with its query */
+  path: string;
+  miniProgramType: MiniProgramType;
 }
 
 export interface WechatCall {
@@ -41,6 +53,12 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
     this.record('isInstalled');
     return { value: false };
   }
+
+  // the launch is handed on as the SDK would hand it to WeChat
+  async launchMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }> {
+    this.record('launchMiniProgram', options);
+    return { value: true };
+  }
 }
 
 const Wechat = registerPlugin<WechatPlugin>('Wechat', { web: () => new WechatWeb() });
@@ -52,4 +70,13 @@ export async function registerWxApi(options: WechatRegisterOptions): Promise<boo
 
 export async function isWeChatInstalled(): Promise<boolean> {
   return (await Wechat.isInstalled()).value;
+}
+
+/** Opens a mini-program in WeChat; false when WeChat refused it or could not be reached. */
+export async function launchMiniProgram(options: MiniProgramLaunch): Promise<boolean> {
+  try {
+    return (await Wechat.launchMiniProgram(options)).value;
+  } catch {
+    return false;
+  }
 }

@@ -1,5 +1,34 @@
-import { Placeholder } from '../../components/Placeholder';
+import { CachedNetworkImage } from '../../platform/NetworkImage';
+import { Scaffold } from '../../platform/Scaffold';
+import { State, statefulView } from '../../platform/State';
+import { Http } from '../../untils/http';
+import { settings } from '../../untils/settings';
+import styles from './GongShiInfo.module.css';
 
-export function GongShiInfo() {
-  return <Placeholder name="GongShiInfo" />;
+/** The company's business qualification: one picture, whose address the server may replace. */
+export class _GongShiInfoState extends State {
+  imageUrl = `${settings.imageHostUrl}license/license.jpg`;
+
+  initState() {
+    this.start(this.getData());
+  }
+
+  async getData() {
+    const res = await new Http().get('api/license.ashx');
+    if (res.result !== 'ok' || typeof res.value !== 'string') return;
+    const address = res.value;
+    this.setState(() => {
+      this.imageUrl = address;
+    });
+  }
+
+  build() {
+    return (
+      <Scaffold title="公司资质" fixedBody>
+        <CachedNetworkImage url={this.imageUrl} className={styles.picture} fit="cover" alt="公司资质" />
+      </Scaffold>
+    );
+  }
 }
+
+export const GongShiInfo = statefulView(_GongShiInfoState);

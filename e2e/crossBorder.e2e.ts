@@ -1,0 +1,155 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO_SMS_CODE } from '../demo-server/routes/account.ts';
+import { DEMO_LOGIN } from '../demo-server/seed.ts';
+import { CROSS_BORDER_LOGIN } from '../demo-server/seedCrossBorder.ts';
+import { clearFaults, resetDemo } from './demo.ts';
+
+// The agreement was accepted on an earlier start: the splash goes on to the home page.
+const AGREED = { key: 'CapacitorStorage.isYes', value: JSON.stringify({ t: 'bool', v: true }) };
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDemo(request);
+  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), AGREED);
+});
+
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
+});
+
+/** Waits until transitions have ended, so taps land where the elements rest and pictures are still. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+async function logIn(page: Page, login: { user: string; password: string }) {
+  await page.goto('/');
+  await page
+    .getByRole('button', { name: '跳过' })
+    .click({ timeout: 5000 })
+    .catch(() => undefined);
+  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByPlaceholder('请输入会员号/手机号').fill(login.user);
+  await page.getByLabel('同意用户协议与隐私政策').check();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByPlaceholder('请输入登录密码').fill(login.password);
+  await page.getByRole('button', { name: '登 录' }).click();
+  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible();
+}
+
+const LAUNCH_LINE = '[微信] launchMiniProgram ';
+
+/** The launches the WeChat stand-in printed. */
+function launches(page: Page): unknown[] {
+  const seen: unknown[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(LAUNCH_LINE)) seen.push(JSON.parse(text.slice(LAUNCH_LINE.length)));
+  });
+  return seen;
+}
+
+const LAUNCH = {
+  username: 'gh_demo00000000',
+  path: '/pages/index/index?fx_ref=demoref01&store_id=demostore01',
+  miniProgramType: 'release',
+};
+
+async function openShop(page: Page) {
+  await page.getByRole('button', { name: '跨境商城' }).click();
+  await expect(page.getByRole('heading', { name: '跨境商品' })).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(8);
+}
+
+test('a member goes from the home tile through the phone and agreement dialogs to the launch', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const launched = launches(page);
+
+  await logIn(page, DEMO_LOGIN);
+  await openShop(page);
+  await expect(page.getByTestId('cross-list').locator('img:not([data-pending])').first()).toBeVisible();
+  await expect(page.getByRole('article').first()).toContainText(/￥\d+\.\d+/);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/cross-shop.png' });
+
+  await page.getByRole('article').nth(1).getByRole('button', { name: '立即购买' }).click();
+  const phoneDialog = page.getByRole('dialog');
+  await expect(phoneDialog.getByText('跨境商品购买,需要手机号授权')).toBeVisible();
+  await phoneDialog.getByPlaceholder('请输入授权手机号').fill('13600000000');
+  await phoneDialog.getByRole('button', { name: '获取验证码' }).click();
+  await expect(phoneDialog.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/cross-phone-dialog.png' });
+
+  // a wrong code keeps the member in the dialog with the server's message
+  await phoneDialog.getByPlaceholder('请输入验证码').fill('000000');
+  await phoneDialog.getByRole('button', { name: '授权' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '验证码错误' })).toBeVisible();
+  await expect(phoneDialog.getByText('跨境商品购买,需要手机号授权')).toBeVisible();
+  await phoneDialog.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE);
+  await phoneDialog.getByRole('button', { name: '授权' }).click();
+
+  const agreement = page.getByRole('dialog');
+  await expect(agreement.getByRole('heading', { name: '转入提示' })).toBeVisible();
+  await expect(agreement.getByTestId('agreement-text')).toContainText('<此行含尖括号，只应作为文字显示>');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/cross-agreement-dialog.png' });
+  expect(launched).toEqual([]);
+  await agreement.getByRole('button', { name: '同意' }).click();
+  await expect.poll(() => launched).toEqual([LAUNCH]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // the server now knows both answers: the next tap launches at once
+  await page.getByRole('article').first().getByRole('button', { name: '立即购买' }).click();
+  await expect.poll(() => launched).toHaveLength(2);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('an authorised member buys from the cross-border details; the bar shows exchange and qualification', async ({
+  page,
+}) => {
+  const launched = launches(page);
+  await logIn(page, CROSS_BORDER_LOGIN);
+  await openShop(page);
+  const name = await page.getByRole('article').first().getByRole('heading').textContent();
+  await page.getByRole('article').first().getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByRole('heading', { name: name ?? '' })).toBeVisible();
+  await expect(page.getByText(/^积分：\d+\.\d+$/)).toBeVisible();
+  const bar = page.getByRole('contentinfo');
+  await expect(bar.getByRole('button')).toHaveText(['立即购买']);
+  await expect(page.getByRole('tabpanel').locator('img:not([data-pending])').first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/cross-details.png' });
+  await bar.getByRole('button', { name: '立即购买' }).click();
+  await expect.poll(() => launched).toEqual([LAUNCH]);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible();
+  await page.getByRole('button', { name: '换购' }).click();
+  await expect(page.getByRole('heading', { name: '电子货币换购' })).toBeVisible();
+  const cards = page.getByRole('article');
+  await expect(cards).toHaveCount(10);
+  await expect(cards.first()).not.toContainText('￥');
+  await expect(page.getByRole('button', { name: '换购' })).toHaveAttribute('aria-current', 'page');
+  await expect(cards.first().locator('img:not([data-pending])').first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/exchange-page.png' });
+  await page.getByTestId('buy-list').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+  });
+  await expect(cards).toHaveCount(12);
+
+  await page.getByRole('button', { name: '公司资质' }).click();
+  await expect(page.getByRole('heading', { name: '公司资质' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '公司资质' })).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/qualification-page.png' });
+});

@@ -1,0 +1,165 @@
+import { Loading } from '../../../platform/loading';
+import type { Route } from '../../../platform/navigator';
+import { State, statefulView } from '../../../platform/State';
+import { Timer } from '../../../platform/timer';
+import { Toast } from '../../../platform/toast';
+import { Http } from '../../../untils/http';
+import { type DialogGoesOn, isOnStack, pageBelow } from './handOffSteps';
+import styles from './MyDialog.module.css';
+
+const COUNTDOWN_START = 59;
+
+interface MyDialogProps {
+  /** runs once the phone is bound; the hand-off goes on with it */
+  callback: () => Promise<void>;
+}
+
+/** Binds the member's WeChat phone number for cross-border buying, proven by an SMS code. */
+export class _MyDialogState extends State<MyDialogProps> {
+  phoneField = '';
+  codeField = '';
+  timer: Timer | undefined;
+  codeLabel = '获取验证码';
+  _countdownNum = COUNTDOWN_START;
+  private owner: Route | undefined;
+  private sending = false;
+  private verifying = false;
+
+  initState() {
+    this.owner = pageBelow(this.context);
+  }
+
+  /** Still shown, over a page that is still there. */
+  private get shown(): boolean {
+    return this.mounted && isOnStack(this.context, this.owner);
+  }
+
+  async sendCode() {
+    // a running countdown means a code is on its way already
+    if (this.timer || this.sending) return;
+    if (this.phoneField === '') {
+      Toast.show('请输入授权手机号');
+      return;
+    }
+    this.sending = true;
+    try {
+      const res = await new Http().get('api/sendsms.ashx', { phone: this.phoneField });
+      if (res.result === 'ok' && this.mounted) this.reGetCountdown();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  reGetCountdown() {
+    if (this.timer) return;
+    this.setState(() => {
+      this.codeLabel = `${this._countdownNum}s`;
+      this._countdownNum--;
+    });
+    this.timer = this.own(Timer.periodic(1000, () => this.tick()));
+  }
+
+  tick() {
+    this.setState(() => {
+      if (this._countdownNum <= 0) {
+        this.codeLabel = '获取验证码';
+        this._countdownNum = COUNTDOWN_START;
+        this.timer?.cancel();
+        this.timer = undefined;
+      } else {
+        this.codeLabel = `${this._countdownNum}s`;
+        this._countdownNum--;
+      }
+    });
+  }
+
+  async onVerification() {
+    if (this.verifying) return;
+    if (this.phoneField === '') {
+      Toast.show('请输入授权手机号');
+      return;
+    }
+    if (this.codeField === '') {
+      Toast.show('请输入验证码');
+      return;
+    }
+    const phone = this.phoneField;
+    this.verifying = true;
+    Loading.show();
+    try {
+      const res = await new Http().get('api/validatesms.ashx', { phone, code: this.codeField });
+      // a wrong code keeps the member here, with the server's message
+      if (res.result === 'ok' && this.shown) await this.savaPhone(phone);
+    } finally {
+      Loading.hide();
+      this.verifying = false;
+    }
+  }
+
+  async savaPhone(phone: string) {
+    // the server takes the bound phone number under the key `code`
+    const res = await new Http().get('api/vtq/getunionid.ashx', { code: phone });
+    if (res.result !== 'ok' || !this.shown) return;
+    this.timer?.cancel();
+    const { navigator, route } = this.context;
+    const goesOn = { rest: Promise.resolve().then(() => this.widget.callback()) };
+    navigator.removeRoute(route as Route<DialogGoesOn>, goesOn);
+  }
+
+  onCancel() {
+    this.timer?.cancel();
+    this.context.navigator.removeRoute(this.context.route);
+  }
+
+  build() {
+    return (
+      <div className={styles.dialog}>
+        <h2 className={styles.title}>跨境商品购买,需要手机号授权</h2>
+        <p className={styles.note}>
+          授权手机号请与本手机微信注册的手机号码一致（授权后将无法修改，请仔细确认 ）
+        </p>
+        <label className={styles.label} htmlFor="cross-phone">
+          手机号:
+        </label>
+        <div className={styles.row}>
+          <input
+            id="cross-phone"
+            className={styles.input}
+            type="tel"
+            placeholder="请输入授权手机号"
+            onInput={(event) => {
+              this.phoneField = event.currentTarget.value;
+            }}
+          />
+          <button type="button" className={styles.codeButton} onClick={() => this.start(this.sendCode())}>
+            {this.codeLabel}
+          </button>
+        </div>
+        <label className={styles.label} htmlFor="cross-code">
+          验证码:
+        </label>
+        <div className={styles.row}>
+          <input
+            id="cross-code"
+            className={styles.input}
+            inputMode="numeric"
+            placeholder="请输入验证码"
+            onInput={(event) => {
+              this.codeField = event.currentTarget.value;
+            }}
+          />
+        </div>
+        <div className={styles.buttons}>
+          <button type="button" className={styles.cancel} onClick={() => this.onCancel()}>
+            取消
+          </button>
+          <button type="button" className={styles.confirm} onClick={() => this.start(this.onVerification())}>
+            授权
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const MyDialog = statefulView(_MyDialogState);

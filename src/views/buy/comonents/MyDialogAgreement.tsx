@@ -1,0 +1,74 @@
+import type { Route } from '../../../platform/navigator';
+import { State, statefulView } from '../../../platform/State';
+import { Http } from '../../../untils/http';
+import { type DialogGoesOn, isOnStack, launchCrossBorderShop, pageBelow } from './handOffSteps';
+import styles from './MyDialogAgreement.module.css';
+
+interface MyDialogAgreementProps {
+  /** shows the server's message when the agreement is not taken */
+  callback: (message: string) => Promise<void>;
+}
+
+/** The transfer agreement: the server's text, "取消" or "同意". */
+export class _MyDialogState extends State<MyDialogAgreementProps> {
+  agreementText = '';
+  private owner: Route | undefined;
+
+  initState() {
+    this.owner = pageBelow(this.context);
+    this.start(this.getData());
+  }
+
+  async getData() {
+    const res = await new Http().get('api/vtq/protocolurl.ashx');
+    // shown whatever the Result says; only a text is shown, and only as text
+    if (typeof res.value !== 'string') return;
+    const text = res.value;
+    this.setState(() => {
+      this.agreementText = text;
+    });
+  }
+
+  onAgree() {
+    const { navigator, route } = this.context;
+    // the dialog closes first; the agreement is sent after it
+    const goesOn = { rest: Promise.resolve().then(() => this.onYes()) };
+    navigator.removeRoute(route as Route<DialogGoesOn>, goesOn);
+  }
+
+  async onYes() {
+    const res = await new Http().getnoecho('api/vtq/agreetran.ashx');
+    if (res.result === 'denied' || !isOnStack(this.context, this.owner)) return;
+    if (res.result === 'ok') await this.wxMinni();
+    else await this.widget.callback(res.msg ?? '');
+  }
+
+  async wxMinni() {
+    await launchCrossBorderShop();
+  }
+
+  build() {
+    return (
+      <div className={styles.dialog}>
+        <h2 className={styles.title}>转入提示</h2>
+        <div className={styles.text} data-testid="agreement-text">
+          {this.agreementText}
+        </div>
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={styles.cancel}
+            onClick={() => this.context.navigator.removeRoute(this.context.route)}
+          >
+            取消
+          </button>
+          <button type="button" className={styles.agree} onClick={() => this.onAgree()}>
+            同意
+          </button>
+        </div>
+      </div>
+    );
+  }
+}
+
+export const MyDialogAgreement = statefulView(_MyDialogState);
