@@ -10,6 +10,7 @@ import { registerAddressRoutes } from './routes/address.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
+import { registerOrderRoutes } from './routes/order.ts';
 import { createSeed, type DemoState } from './seed.ts';
 
 export interface DemoAppOptions {
@@ -33,6 +34,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerDetailsRoutes,
   registerCartRoutes,
   registerAddressRoutes,
+  registerOrderRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */

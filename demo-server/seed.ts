@@ -3,6 +3,7 @@ import { Real } from '../src/platform/json.ts';
 import { type AddressSeed, createAddressSeed } from './seedAddresses.ts';
 import { type CartSeed, createCartSeed } from './seedCarts.ts';
 import { createGoodsSeed, type GoodsSeed } from './seedGoods.ts';
+import { createOrderSeed, type OrderSeed } from './seedOrders.ts';
 
 /** The demo member's login, printed by the serve script; demo data, not a secret. */
 export const DEMO_LOGIN = { user: '10000001', password: 'demo1234' } as const;
@@ -33,7 +34,7 @@ export interface StartBanner {
   adtime: number;
 }
 
-export interface DemoState extends GoodsSeed, CartSeed, AddressSeed {
+export interface DemoState extends GoodsSeed, CartSeed, AddressSeed, OrderSeed {
   members: Map<string, Member>;
   /** identity token → memberno */
   sessions: Map<string, string>;
@@ -73,6 +74,16 @@ export function createSeed(): DemoState {
       grade: '普通会员',
       membertype: -1,
     },
+    {
+      memberno: '10000003',
+      phone: '13500000000',
+      fullname: '王岚',
+      idcardno: '310101199202022345',
+      passwordHash: hashPassword(DEMO_LOGIN.password),
+      region: '上海市',
+      grade: '普通会员',
+      membertype: 1,
+    },
   ];
   return {
     members: new Map(members.map((member) => [member.memberno, member])),
@@ -89,5 +100,6 @@ export function createSeed(): DemoState {
     ...createGoodsSeed(),
     ...createCartSeed(),
     ...createAddressSeed(),
+    ...createOrderSeed(),
   };
 }
