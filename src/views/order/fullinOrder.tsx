@@ -127,6 +127,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
     this.committing = true;
     try {
       Loading.show();
+      const ordererSn = this.isOther ? this.ordererSn : '';
       const traderno = this.isOther ? this.ordererSn : await this.loginAccount();
       this.traderno = traderno;
       const gids = this.widget.goodsList.map((line) => ({ gid: line.gid ?? null, qty: line.num ?? null }));
@@ -153,7 +154,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
         orderno: value.orderno,
         gids,
         type: this.widget.type,
-        ordererSn: this.isOther ? this.ordererSn : '',
+        ordererSn,
         traderno,
       };
       void this.context.navigator.pushReplacementNamed('/paymentorder', { arguments: handOver });
