@@ -51,7 +51,7 @@ const cartGids = (demo: Demo, ctype: 'cash' | 'ecoin') =>
 
 describe('api/member/getname.ashx', () => {
   it.each([
-    ['a registered member', '10000003', 'ok', '王岚'],
+    ['a registered member', '10000004', 'ok', '王岚'],
     ['the member itself', DEMO_LOGIN.user, 'ok', '李澈'],
     ['a member still to register', '10000002', 'fail', null],
     ['an unknown number', '99999999', 'fail', null],
@@ -109,7 +109,7 @@ describe('api/order/commit.ashx', () => {
     const forOther = await call(
       demo,
       `api/order/commit.ashx?identity=${id}`,
-      cashOrder({ traderno: '10000003' }),
+      cashOrder({ traderno: '10000004' }),
     );
     expect(forOther.Result).toBe('ok');
     const ecoin = await call(
@@ -119,7 +119,7 @@ describe('api/order/commit.ashx', () => {
     );
     expect(ecoin.Result).toBe('ok');
     expect(demo.state.orders.map((order) => [order.ownerno, order.ordertype, order.orderid])).toEqual([
-      ['10000003', 'normal', 1],
+      ['10000004', 'normal', 1],
       [DEMO_LOGIN.user, 'ecoin', 2],
     ]);
     expect(numText(demo.state.orders[1].expressfee)).toBe('10.0');
@@ -135,7 +135,7 @@ describe('api/order/commit.ashx', () => {
     ['e-money goods in a cash order', cashOrder({ gids: [{ gid: 801, qty: 1 }] }), '购物车中没有该商品'],
     [
       'an e-money order for another member',
-      cashOrder({ ordertype: 'ecoin', traderno: '10000003', gids: [{ gid: 801, qty: 1 }] }),
+      cashOrder({ ordertype: 'ecoin', traderno: '10000004', gids: [{ gid: 801, qty: 1 }] }),
       '电子货币订单不能为他人订货',
     ],
     ['no lines', cashOrder({ gids: [] }), '参数错误'],
@@ -155,7 +155,7 @@ describe('api/order/commit.ashx', () => {
   ])('refuses %s and changes nothing', async (_, body, msg) => {
     const { demo, id } = await loggedIn();
     const [own] = demo.state.addresses.get(DEMO_LOGIN.user)!;
-    demo.state.addresses.set('10000003', [{ ...own, Id: 9, Consignee: '王岚' }]);
+    demo.state.addresses.set('10000004', [{ ...own, Id: 9, Consignee: '王岚' }]);
     const reply = await call(demo, `api/order/commit.ashx?identity=${id}`, body);
     expect([reply.Result, reply.Msg]).toEqual(['fail', msg]);
     expect(demo.state.orders).toEqual([]);

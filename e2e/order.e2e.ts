@@ -52,7 +52,7 @@ test('a cash order: settle, see the default address, commit and reach the paymen
 
   // for another member: the name comes as the number reaches 8 characters
   await page.getByRole('checkbox', { name: '是否为其它人订货' }).check({ force: true });
-  await page.getByPlaceholder('请输入编号').fill('10000003');
+  await page.getByPlaceholder('请输入编号').fill('10000004');
   await expect(page.getByPlaceholder('请输入姓名')).toHaveValue('王岚');
   await page.screenshot({ path: 'test-results/order-form-other-member.png', animations: 'disabled' });
 
@@ -62,8 +62,8 @@ test('a cash order: settle, see the default address, commit and reach the paymen
   expect(reply).toMatchObject({ Result: 'ok' });
   await expect(page.getByRole('heading', { name: '支付' })).toBeVisible();
   await expect(handedOver(page, 'orderno')).toHaveText(reply.Value.orderno);
-  await expect(handedOver(page, 'ordererSn')).toHaveText('10000003');
-  await expect(handedOver(page, 'traderno')).toHaveText('10000003');
+  await expect(handedOver(page, 'ordererSn')).toHaveText('10000004');
+  await expect(handedOver(page, 'traderno')).toHaveText('10000004');
   await expect(handedOver(page, 'coin')).toHaveText('1000.0');
   await expect(page.locator('dl > div dt')).toHaveText([
     'integral',
