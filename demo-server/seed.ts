@@ -9,6 +9,7 @@ import {
   crossBorderMember,
 } from './seedCrossBorder.ts';
 import { createGoodsSeed, type GoodsSeed } from './seedGoods.ts';
+import { createOrderSeed, type OrderSeed } from './seedOrders.ts';
 import { createUserSeed, type UserSeed } from './seedUser.ts';
 
 /** The demo member's login, printed by the serve script; demo data, not a secret. */
@@ -40,7 +41,7 @@ export interface StartBanner {
   adtime: number;
 }
 
-export interface DemoState extends GoodsSeed, CartSeed, AddressSeed, UserSeed, CrossBorderSeed {
+export interface DemoState extends GoodsSeed, CartSeed, AddressSeed, UserSeed, CrossBorderSeed, OrderSeed {
   members: Map<string, Member>;
   /** identity token → memberno */
   sessions: Map<string, string>;
@@ -81,6 +82,16 @@ export function createSeed(): DemoState {
       membertype: -1,
     },
     crossBorderMember(),
+    {
+      memberno: '10000004',
+      phone: '13500000000',
+      fullname: '王岚',
+      idcardno: '310101199202022345',
+      passwordHash: hashPassword(DEMO_LOGIN.password),
+      region: '上海市',
+      grade: '普通会员',
+      membertype: 1,
+    },
   ];
   return {
     members: new Map(members.map((member) => [member.memberno, member])),
@@ -100,5 +111,6 @@ export function createSeed(): DemoState {
     ...createAddressSeed(),
     ...createUserSeed(),
     ...createCrossBorderSeed(),
+    ...createOrderSeed(),
   };
 }

@@ -110,8 +110,9 @@ test('a member adds a product from its details, changes the cart and settles it'
   const settled = cartPages.length;
   await cashPanel(page).getByRole('button', { name: '结算' }).click();
   // the seed's ticked line and the one ticked here
-  await expect(page.getByText('2 件商品 · cash')).toBeVisible();
-  await expect(page.getByText(`${PRODUCT} × 3`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: '填写订单' })).toBeVisible();
+  await expect(page.getByRole('main').getByRole('article')).toHaveCount(2);
+  await expect(page.getByRole('main').getByRole('article', { name: PRODUCT })).toContainText('X3');
   await page.screenshot({ path: 'test-results/cart-order-form.png', animations: 'disabled' });
 
   await page.getByRole('button', { name: '返回' }).click();
@@ -143,7 +144,7 @@ test('an e-money settlement checks the balance first; deletion in edit mode pers
   // the seed's first e-money line is within the demo wallet's 500.0; both lines are not
   await lines.first().getByRole('checkbox').check();
   await ecoinPanel.getByRole('button', { name: '结算' }).click();
-  await expect(page.getByText('1 件商品 · ecoin')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '填写订单' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
   await expect(lines.first().getByRole('checkbox')).not.toBeChecked();

@@ -48,7 +48,8 @@ describe('the app shell', () => {
     });
     expect(app.stack()).toEqual(['/', '/shopcar', '/paymentorder']);
     expect(app.navigator.current?.settings.arguments).toEqual({ orderno: '202401010001' });
-    expect(await screen.findByRole('heading', { name: 'Paymentorder' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '支付' })).toBeTruthy();
+    expect(screen.getByText('202401010001')).toBeTruthy();
     act(() => app.navigator.pop());
     expect(app.stack()).toEqual(['/', '/shopcar']);
   });

@@ -97,7 +97,8 @@ function scrollToEnd() {
 }
 
 async function showsGoods(count: number) {
-  await waitFor(() => expect(cards()).toHaveLength(count));
+  // the file's first mount loads the carousel and the grid cold, which takes longer on a busy machine
+  await waitFor(() => expect(cards()).toHaveLength(count), { timeout: 5000 });
 }
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,18 @@
-import { numText } from '../../platform/json';
+import { Address } from '../../model/_addres';
+import { exactSum, type Term } from '../../platform/decimal';
+import { asList, asMap, asText, type JsonMap, type Num, numText } from '../../platform/json';
+import { Loading } from '../../platform/loading';
+import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { Scaffold } from '../../platform/Scaffold';
+import { State, statefulView } from '../../platform/State';
+import { TextEditingController } from '../../platform/textController';
+import { Toast } from '../../platform/toast';
+import { Http } from '../../untils/http';
+import { sharedGetData } from '../../untils/SpUtil';
 import type { Cartslist } from '../shopcar/shopCarObj';
+import { AddressBox, pickAddress } from './components/addressBox';
+import styles from './fullinOrder.module.css';
+import { Account } from './object/Account';
 
 export interface FullinOrderProps {
   /** the ticked cart lines, the cart's own objects, in the cart's order */
@@ -9,19 +21,349 @@ export interface FullinOrderProps {
   type: string;
 }
 
-/** The order form, until it is built: it shows what the cart handed over. */
-export function FullinOrder({ goodsList, type }: FullinOrderProps) {
+/** Member numbers are 8 characters; the name is looked up each time the number reaches that length. */
+const MEMBER_NUMBER_LENGTH = 8;
+
+/** Sum of a unit amount times the quantity over the lines; 0 (an integer) for none. */
+function total(lines: Cartslist[], unit: (line: Cartslist) => Num | undefined): Num {
+  const terms: Term[] = [];
+  for (const line of lines) {
+    const amount = unit(line);
+    if (amount !== undefined && line.num !== undefined) terms.push([amount, line.num]);
+  }
+  return exactSum(terms);
+}
+
+export class _FullinOrderState extends State<FullinOrderProps> {
+  isOther = false;
+  dividerColor = '#E2E2E2';
+  ordererSn = '';
+  traderno = '';
+  address: Address | undefined;
+  account = new Account();
+  integral: Num = 0;
+  totalPrice: Num = 0;
+  orvticket: Num = 0;
+  nameController = new TextEditingController();
+  // a choice made in the picker wins over a default address that arrives after it
+  private addressChosen = false;
+  private committing = false;
+
+  initState() {
+    this.own(this.nameController);
+    this.start(this.fetchAddres());
+    console.log(`当前类型=${this.widget.type}`);
+    this.start(this.fetchAccount());
+  }
+
+  async fetchAddres() {
+    const res = await new Http().get('api/member/getaddress.ashx', { isdefault: 1 });
+    const list = asList(res.value, undefined, 'Value');
+    if (!list || list.length === 0) return;
+    const first = asMap(list[0], 'Value');
+    if (!first) return;
+    const address = Address.fromJson(first);
+    this.setState(() => {
+      if (!this.addressChosen) this.address = address;
+    });
+  }
+
+  async fetchAccount() {
+    const res = await new Http().get('api/member/getwallet.ashx');
+    const value = asMap(res.value, 'Value');
+    if (!value) return;
+    const account = Account.fromJson(value);
+    this.setState(() => {
+      this.account = account;
+    });
+  }
+
+  async getQinyouName(mno: string) {
+    const res = await new Http().getnoecho('api/member/getname.ashx', { mno });
+    if (res.result === 'ok') {
+      const name = asText(res.value, 'Value');
+      this.setState(() => {
+        if (name !== undefined) this.nameController.text = name;
+      });
+    } else if (this.mounted && res.msg) {
+      Toast.show(res.msg);
+    }
+  }
+
+  changeAddress(address: Address | undefined) {
+    console.log('改变地址');
+    this.addressChosen = true;
+    this.setState(() => {
+      this.address = address;
+    });
+  }
+
+  onOther = () => {
+    this.setState(() => {
+      this.isOther = !this.isOther;
+    });
+  };
+
+  onOrdererSn = (text: string) => {
+    if ([...text].length === MEMBER_NUMBER_LENGTH) this.start(this.getQinyouName(text));
+    this.ordererSn = text;
+  };
+
+  async chooseAddress() {
+    console.log('object');
+    const address = await pickAddress(this.context.navigator);
+    if (!this.mounted) return;
+    console.log('选择地址');
+    this.changeAddress(address);
+  }
+
+  async submitOrder() {
+    if (this.committing) return;
+    const address = this.address;
+    if (!address) {
+      Toast.show('请选择收货地址');
+      return;
+    }
+    this.committing = true;
+    try {
+      Loading.show();
+      const ordererSn = this.isOther ? this.ordererSn : '';
+      const traderno = this.isOther ? this.ordererSn : await this.loginAccount();
+      this.traderno = traderno;
+      const gids = this.widget.goodsList.map((line) => ({ gid: line.gid ?? null, qty: line.num ?? null }));
+      const res = await new Http().post('api/order/commit.ashx', {
+        traderno,
+        coupon: [],
+        proid: [],
+        ordertype: this.widget.type === 'cash' ? 'normal' : 'ecoin',
+        addid: address.Id ?? null,
+        gids,
+      });
+      Loading.hide();
+      if (res.result !== 'ok' || !this.mounted) return;
+      const value = asMap(res.value, 'Value') ?? {};
+      this.computeTotals();
+      const handOver: JsonMap = {
+        integral: this.integral,
+        totalPrice: this.totalPrice,
+        orvticket: this.orvticket,
+        coin: this.account.Coin,
+        eCoin: this.account.Ecoin,
+        orvTicket: this.account.OrvTicket,
+        expressfee: value.expressfee,
+        orderno: value.orderno,
+        gids,
+        type: this.widget.type,
+        ordererSn,
+        traderno,
+      };
+      void this.context.navigator.pushReplacementNamed('/paymentorder', { arguments: handOver });
+    } finally {
+      this.committing = false;
+    }
+  }
+
+  private async loginAccount(): Promise<string> {
+    const stored = await sharedGetData('traderno');
+    return typeof stored === 'string' ? stored : '';
+  }
+
+  private computeTotals() {
+    const lines = this.widget.goodsList;
+    this.integral = total(lines, (line) => line.vp);
+    this.totalPrice = total(lines, (line) => line.price);
+    this.orvticket = total(lines, (line) => line.orvticket);
+  }
+
+  build() {
+    this.computeTotals();
+    const { goodsList, type } = this.widget;
+    return (
+      <Scaffold
+        title="填写订单"
+        backgroundColor="#F2F2F2"
+        bottom={
+          <_BottomBox
+            integral={this.integral}
+            totalPrice={this.totalPrice}
+            orvticket={this.orvticket}
+            onPay={() => this.start(this.submitOrder())}
+            type={type}
+          />
+        }
+      >
+        <div className={styles.body} style={{ '--divider': this.dividerColor } as Record<string, string>}>
+          {type === 'cash' ? (
+            <div className={styles.otherRow}>
+              <label className={styles.tick}>
+                <input
+                  type="checkbox"
+                  className={styles.box}
+                  checked={this.isOther}
+                  aria-label="是否为其它人订货"
+                  onChange={this.onOther}
+                />
+                <img src={this.isOther ? 'assets/images/crice2.png' : 'assets/images/crice.png'} alt="" />
+              </label>
+              <span className={styles.otherLabel}>是否为其它人订货</span>
+            </div>
+          ) : null}
+          {this.isOther ? (
+            <>
+              <_FieldBox
+                title="被订货人编号："
+                hint="请输入编号"
+                onChange={this.onOrdererSn}
+                numeric
+                text={this.ordererSn}
+                enabled
+              />
+              <_FieldBox
+                title="被订货人姓名："
+                hint="请输入姓名"
+                onChange={() => {}}
+                numeric={false}
+                controller={this.nameController}
+                enabled={false}
+              />
+            </>
+          ) : null}
+          {this.address ? (
+            <AddressBox
+              address={this.address}
+              onSelect={(address) => this.changeAddress(address)}
+              color="#555555"
+            />
+          ) : (
+            <div className={styles.addCard}>
+              <img className={styles.addIcon} src="assets/images/addres_icon.png" alt="" />
+              <span className={styles.addText}>去添加收货地址</span>
+              <button
+                type="button"
+                className={styles.arrow}
+                aria-label="选择收货地址"
+                onClick={() => this.start(this.chooseAddress())}
+              >
+                <img src="assets/images/arrow_icon.png" alt="" />
+              </button>
+            </div>
+          )}
+          <_SessonTitle title="商品信息" />
+          {goodsList.map((line, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the cart's order, which does not change here
+            <BusinessItem key={index} item={line} />
+          ))}
+          <_SessonTitle title="账户明细" />
+          <div className={styles.accountBlock}>
+            {priceBoxRowfullin('朗栎金币：', numText(this.account.Coin))}
+            {priceBoxRowfullin('电子货币：', numText(this.account.Ecoin))}
+            {priceBoxRowfullin('澈岚券：', numText(this.account.OrvTicket))}
+          </div>
+        </div>
+      </Scaffold>
+    );
+  }
+}
+
+export const FullinOrder = statefulView(_FullinOrderState);
+
+interface BottomBoxProps {
+  integral: Num;
+  totalPrice: Num;
+  orvticket: Num;
+  onPay: () => void;
+  type: string;
+}
+
+/** The form's bottom bar: the totals and "立即付款". */
+function _BottomBox({ integral, totalPrice, orvticket, onPay, type }: BottomBoxProps) {
   return (
-    <Scaffold title="FullinOrder">
-      <p
-        style={{ textAlign: 'center', color: '#999', marginTop: 48 }}
-      >{`${goodsList.length} 件商品 · ${type}`}</p>
-      <ul style={{ color: '#666', fontSize: 14 }}>
-        {goodsList.map((line, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the lines in the cart's order
-          <li key={index}>{`${line.goodsname ?? ''} × ${numText(line.num)}`}</li>
-        ))}
-      </ul>
-    </Scaffold>
+    <div className={styles.bottomBox}>
+      <div className={styles.totals}>
+        <p className={styles.totalLine}>
+          商品合计：
+          <span className={styles.accent}>
+            ¥<span className={styles.money}>{`${numText(totalPrice)} `}</span>
+          </span>
+          +澈岚券：<span className={styles.accent}>{`${numText(orvticket)} `}</span>
+        </p>
+        <p className={styles.pointsLine}>{type === 'cash' ? `积分合计：${numText(integral)} vp` : ''}</p>
+      </div>
+      <button type="button" className={styles.pay} onClick={onPay}>
+        立即付款
+      </button>
+    </div>
+  );
+}
+
+interface FieldBoxProps {
+  title: string;
+  hint: string;
+  onChange: (text: string) => void;
+  numeric: boolean;
+  controller?: TextEditingController;
+  /** the starting text of a field without a controller */
+  text?: string;
+  enabled: boolean;
+}
+
+/** A labelled one-line field; with a controller it shows the controller's text at each redraw. */
+function _FieldBox({ title, hint, onChange, numeric, controller, text, enabled }: FieldBoxProps) {
+  return (
+    <label className={styles.fieldBox}>
+      <span className={styles.fieldTitle}>{title}</span>
+      <input
+        className={styles.field}
+        placeholder={hint}
+        inputMode={numeric ? 'numeric' : 'text'}
+        disabled={!enabled}
+        {...(controller ? { value: controller.text } : { defaultValue: text })}
+        onInput={(event) => {
+          const typed = event.currentTarget.value;
+          if (controller) controller.text = typed;
+          onChange(typed);
+        }}
+      />
+    </label>
+  );
+}
+
+/** A section's title bar. */
+function _SessonTitle({ title }: { title: string }) {
+  return (
+    <h2 className={styles.sessonTitle}>
+      <span className={styles.marker} />
+      {title}
+    </h2>
+  );
+}
+
+function priceBoxRowfullin(label: string, value: string) {
+  return (
+    <p className={styles.priceRow}>
+      <span className={styles.priceLabel}>{label}</span>
+      <span className={styles.priceValue}>{value}</span>
+    </p>
+  );
+}
+
+/** One goods line of the order. */
+function BusinessItem({ item }: { item: Cartslist }) {
+  const name = item.goodsname ?? '';
+  return (
+    <article className={styles.item} aria-label={name}>
+      <CachedNetworkImage url={item.smallpicurl} className={styles.picture} fit="cover" alt={name} />
+      <div className={styles.itemColumn}>
+        <p className={styles.itemTop}>
+          <span className={styles.itemName}>{name}</span>
+          <span className={styles.itemNum}>{`X${numText(item.num)}`}</span>
+        </p>
+        <p className={styles.itemPoints}>{`积分：${numText(item.vp)}`}</p>
+        <p className={styles.itemAmounts}>
+          {`¥${numText(item.price)} `}
+          <span>{`+澈岚券：${numText(item.orvticket)}`}</span>
+        </p>
+      </div>
+    </article>
   );
 }

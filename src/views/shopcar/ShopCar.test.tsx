@@ -348,7 +348,7 @@ describe('ShopCar: ticks and totals', () => {
     ).toEqual([]);
   });
 
-  it('adds reals as they are, without rounding', async () => {
+  it('adds reals in exact decimal, without binary rounding noise', async () => {
     await openCart({
       cash: {
         1: page([
@@ -357,7 +357,7 @@ describe('ShopCar: ticks and totals', () => {
         ]),
       },
     });
-    expect(bar(cashPage()).textContent).toContain('￥0.30000000000000004');
+    expect(bar(cashPage()).textContent).toContain('￥0.3+');
   });
 
   it('ticks every line with "全选", and turns it off when one line is unticked', async () => {
@@ -462,13 +462,16 @@ describe('ShopCar: settlement', () => {
     reachEnd('cash');
     await waitFor(() => expect(cardNames(cashPage())).toEqual(['面膜', '洁面乳', '爽肤水']));
     fireEvent.click(within(card('爽肤水')).getByRole('checkbox'));
+    const before = env.server.requests.length;
     fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '结算' }));
     expect(Loading.isShowing).toBe(false);
-    expect(await screen.findByText('2 件商品 · cash')).toBeTruthy();
-    expect(screen.getByText('洁面乳 × 1')).toBeTruthy();
-    expect(screen.getByText('爽肤水 × 1')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '填写订单' })).toBeTruthy();
+    expect(screen.getByRole('article', { name: '洁面乳' }).textContent).toContain('X1');
+    expect(screen.getByRole('article', { name: '爽肤水' }).textContent).toContain('X1');
     expect(app.stack()).toEqual(['/', 'page']);
-    expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(0);
+    // the first request after the tap is the form's own: the cart checked no balance
+    await waitFor(() => expect(env.server.requests.length).toBeGreaterThan(before));
+    expect(env.server.requests[before].path).toBe('api/member/getaddress.ashx');
     act(() => app.navigator.pop());
     await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 2, 1]));
     await waitFor(() => expect(pagesAsked('ecoin')).toEqual([1, 1]));
@@ -479,7 +482,7 @@ describe('ShopCar: settlement', () => {
   it('reloads both tabs also when a committed order replaces the order form', async () => {
     const app = await openCart({ cash: { 1: page([line(101, { name: '面膜', isselected: true })]) } });
     fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '结算' }));
-    await screen.findByText('1 件商品 · cash');
+    await screen.findByRole('heading', { name: '填写订单' });
     act(() => {
       void app.navigator.pushReplacementNamed('/paymentorder', { arguments: { orderno: '1' } });
     });
@@ -489,31 +492,35 @@ describe('ShopCar: settlement', () => {
   });
 
   it.each([
-    ['equals', '600.0', true],
-    ['is an integer above', '601', true],
-    ['falls short of', '599.5', false],
-  ])('checks the e-money balance first: a balance that %s the total', async (_, balance, opens) => {
-    const app = await openCart({
-      ecoin: { 1: page([line(801, { name: '保温杯', price: '300.0', num: 2, isselected: true })]) },
-    });
-    const wallet = heldReply({
-      body: `{"Result":"ok","Msg":"","Value":{"Coin":1000.0,"Ecoin":${balance},"OrvTicket":50.0}}`,
-    });
-    env.server.reply('api/member/getwallet.ashx', wallet.reply);
-    fireEvent.click(screen.getByRole('tab', { name: '电子货币订单' }));
-    fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '结算' }));
-    expect(Loading.isShowing).toBe(true);
-    await waitFor(() => expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
-    wallet.release();
-    await waitFor(() => expect(Loading.isShowing).toBe(false));
-    if (opens) {
-      expect(await screen.findByText('1 件商品 · ecoin')).toBeTruthy();
-      expect(app.stack()).toEqual(['/', 'page']);
-    } else {
-      await waitFor(() => expect(toastTexts()).toEqual(['电子货币余额不足！']));
-      expect(app.stack()).toEqual(['/']);
-    }
-  });
+    ['equals', '300.0', 2, '600.0', true],
+    ['is an integer above', '300.0', 2, '601', true],
+    ['falls short of', '300.0', 2, '599.5', false],
+    ['exactly equals, in decimal,', '0.1', 3, '0.3', true],
+  ])(
+    'checks the e-money balance first: a balance that %s the total',
+    async (_, price, num, balance, opens) => {
+      const app = await openCart({
+        ecoin: { 1: page([line(801, { name: '保温杯', price, num, isselected: true })]) },
+      });
+      const wallet = heldReply({
+        body: `{"Result":"ok","Msg":"","Value":{"Coin":1000.0,"Ecoin":${balance},"OrvTicket":50.0}}`,
+      });
+      env.server.reply('api/member/getwallet.ashx', wallet.reply);
+      fireEvent.click(screen.getByRole('tab', { name: '电子货币订单' }));
+      fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '结算' }));
+      expect(Loading.isShowing).toBe(true);
+      await waitFor(() => expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
+      wallet.release();
+      await waitFor(() => expect(Loading.isShowing).toBe(false));
+      if (opens) {
+        expect(await screen.findByRole('heading', { name: '填写订单' })).toBeTruthy();
+        expect(app.stack()).toEqual(['/', 'page']);
+      } else {
+        await waitFor(() => expect(toastTexts()).toEqual(['电子货币余额不足！']));
+        expect(app.stack()).toEqual(['/']);
+      }
+    },
+  );
 
   it.each([
     ['"fail"', { body: '{"Result":"fail","Msg":"查询失败","Value":null}' }],

@@ -1,6 +1,7 @@
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { ShopCarItem } from '../../components/ShopCarItem';
-import { asMap, asText, JsonTypeError, numMul, numSum, numValue, readNum } from '../../platform/json';
+import { exactSum } from '../../platform/decimal';
+import { asMap, asText, JsonTypeError, numValue, readNum } from '../../platform/json';
 import { lazyView } from '../../platform/lazyView';
 import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
@@ -204,7 +205,7 @@ export class _ShopCarState extends State {
     }
     if (ctype !== 'cash') {
       const loading = this.showLoading();
-      const total = numValue(numSum(goodsList.map((line) => numMul(line.price ?? 0, line.num ?? 0))));
+      const total = numValue(exactSum(goodsList.map((line) => [line.price ?? 0, line.num ?? 0])));
       let balance: number | undefined;
       try {
         const res = await new Http().getnoecho('api/member/getwallet.ashx');

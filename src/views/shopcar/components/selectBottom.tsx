@@ -1,4 +1,5 @@
-import { type Num, numMul, numSum, numText } from '../../../platform/json';
+import { exactSum, type Term } from '../../../platform/decimal';
+import { type Num, numText } from '../../../platform/json';
 import type { Cartslist } from '../shopCarObj';
 import styles from './bottomBars.module.css';
 
@@ -14,12 +15,12 @@ export interface SelectBottomProps {
 
 /** Sum of a unit amount times the quantity over the ticked lines; 0 (an integer) for none. */
 function total(lines: Cartslist[], unit: (line: Cartslist) => Num | undefined): Num {
-  const terms: Num[] = [];
+  const terms: Term[] = [];
   for (const line of lines) {
     const amount = unit(line);
-    if (amount !== undefined && line.num !== undefined) terms.push(numMul(amount, line.num));
+    if (amount !== undefined && line.num !== undefined) terms.push([amount, line.num]);
   }
-  return numSum(terms);
+  return exactSum(terms);
 }
 
 /** The settlement bar of a tab: tick-all, the totals of the ticked lines and "结算". */
