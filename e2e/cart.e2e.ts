@@ -152,7 +152,18 @@ test('an e-money settlement checks the balance first; deletion in edit mode pers
   await ecoinPanel.getByText('全选').click();
   await expect(lines.nth(1).getByRole('checkbox')).toBeChecked();
   await ecoinPanel.getByRole('button', { name: '结算' }).click();
-  await expect(page.getByRole('status').filter({ hasText: '电子货币余额不足！' })).toBeVisible();
+  const short = page.getByRole('status').filter({ hasText: '电子货币余额不足！' });
+  await expect(short).toBeVisible();
+  // a short toast stays on one line, centred
+  const lineTops = await short.evaluate((toast) => {
+    const range = document.createRange();
+    range.selectNodeContents(toast);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+  expect(lineTops).toBe(1);
+  const toastBox = await short.boundingBox();
+  expect((toastBox?.x ?? 0) + (toastBox?.width ?? 0) / 2).toBeCloseTo(195, 0);
+  await page.screenshot({ path: 'test-results/cart-toast.png' });
   await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
 
   await page.getByRole('button', { name: '编辑' }).click();

@@ -15,3 +15,32 @@ test('the app opens at a phone viewport on the demo server and shows its first s
   await page.screenshot({ path: 'test-results/first-screen.png' });
   expect(errors).toEqual([]);
 });
+
+test('the app has its own icon and a web app manifest with its name', async ({ page, request }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  for (const href of [icon, touchIcon]) {
+    const response = await request.get(href ?? '');
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toBe('image/png');
+  }
+  const manifestResponse = await request.get(manifestHref ?? '');
+  expect(manifestResponse.status()).toBe(200);
+  const manifest = await manifestResponse.json();
+  expect(manifest).toMatchObject({ name: '澈岚工作室', short_name: '澈岚工作室', display: 'standalone' });
+  const sizes = [];
+  for (const entry of manifest.icons as { src: string; sizes: string }[]) {
+    const picture = await request.get(new URL(entry.src, new URL(manifestHref ?? '', page.url())).href);
+    expect(picture.status()).toBe(200);
+    sizes.push(entry.sizes);
+  }
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(missing).toEqual([]);
+});

@@ -1,8 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { resetDemo } from './demo.ts';
+import { clearFaults, resetDemo, setFault } from './demo.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
+});
+
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
 });
 
 /** The route names of the screen stack, bottom first. */
@@ -90,4 +94,31 @@ test('"暂不使用" ends the app and the next start asks again', async ({ page 
   await expect.poll(() => page.url()).toBe('about:blank');
   await startAndSkipBanners(page, () => page.goto('/'));
   await expect(agreementTitle(page)).toBeVisible({ timeout: 10_000 });
+});
+
+test('without banners, the agreement dismissed by a tap outside comes back on a tap', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, 'api/start.ashx', 'status500');
+  await page.goto('/');
+  await expect(agreementTitle(page)).toBeVisible({ timeout: 10_000 });
+  await settled(page);
+  // outside the dialog, on the barrier
+  await page.mouse.click(30, 800);
+  await expect(agreementTitle(page)).toHaveCount(0);
+  await expect(page.locator('img[src="assets/images/start_bg.jpeg"]')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/first-start-dismissed.png' });
+
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(agreementTitle(page)).toBeVisible();
+  await settled(page);
+  await page.mouse.click(30, 800);
+  await expect(agreementTitle(page)).toHaveCount(0);
+  await settled(page);
+  await page.mouse.click(195, 500);
+  await expect(agreementTitle(page)).toBeVisible();
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/home']);
 });

@@ -123,6 +123,7 @@ describe('fake server', () => {
         rawQuery: 'identity=T0k&isdefault=false&name=%E6%9D%8E',
         url: 'api/member/getaddress.ashx?identity=T0k&isdefault=false&name=%E6%9D%8E',
         body: '{"amount":500.0,"n":1}',
+        headers: expect.objectContaining({ 'content-type': 'application/json' }),
         json: { amount: new Real(500), n: 1 },
       },
     ]);

@@ -13,6 +13,8 @@ export interface LoggedRequest {
   /** path + "?" + rawQuery as received (just the path when there is no query) */
   url: string;
   body: string;
+  /** the request's headers, names in lower case */
+  headers: Record<string, string>;
   /** the body decoded with the app's JSON reader (reals kept apart), when it is JSON */
   json: unknown;
 }
@@ -97,6 +99,9 @@ function logEntry(request: IncomingMessage, body: string): LoggedRequest {
     rawQuery,
     url: target.replace(/^\/+/, ''),
     body,
+    headers: Object.fromEntries(
+      Object.entries(request.headers).map(([name, value]) => [name, String(value)]),
+    ),
     json,
   };
 }

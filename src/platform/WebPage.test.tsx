@@ -24,15 +24,19 @@ describe('embedded web page', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
-  it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', ''])(
-    'does not load %j: only the indicator shows',
-    (url) => {
-      const output = captureConsole();
-      render(<WebPage url={url} />);
-      expect(frame()).toBeNull();
-      expect(screen.getByRole('progressbar')).toBeTruthy();
-      expect(output.lines).toEqual([`不能打开的网页地址：${url}`]);
-      output.restore();
-    },
-  );
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>1</script>',
+    '',
+    '活动 https://example.com/sale',
+    ' https://example.com/sale',
+  ])('does not load %j: a short message shows in place of the indicator', (url) => {
+    const output = captureConsole();
+    render(<WebPage url={url} />);
+    expect(frame()).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toBe('无法打开此链接');
+    expect(output.lines).toEqual([`不能打开的网页地址：${url}`]);
+    output.restore();
+  });
 });

@@ -15,21 +15,29 @@ interface WebPageProps {
 /** An embedded web page, hidden behind a centred progress indicator until it has loaded. */
 export function WebPage({ url, title }: WebPageProps) {
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  const allowed = isWebAddress(url);
   useEffect(() => {
-    if (!isWebAddress(url)) console.log(`不能打开的网页地址：${url}`);
-  }, [url]);
+    if (!allowed) console.log(`不能打开的网页地址：${url}`);
+  }, [url, allowed]);
+  if (!allowed) {
+    return (
+      <div className={styles.frame}>
+        <p className={styles.refused} role="alert">
+          无法打开此链接
+        </p>
+      </div>
+    );
+  }
   const loaded = loadedUrl === url;
   return (
     <div className={styles.frame}>
-      {isWebAddress(url) ? (
-        <iframe
-          key={url}
-          className={loaded ? styles.view : `${styles.view} ${styles.loading}`}
-          src={url}
-          title={title ?? url}
-          onLoad={() => setLoadedUrl(url)}
-        />
-      ) : null}
+      <iframe
+        key={url}
+        className={loaded ? styles.view : `${styles.view} ${styles.loading}`}
+        src={url}
+        title={title ?? url}
+        onLoad={() => setLoadedUrl(url)}
+      />
       {loaded ? null : (
         <div className={styles.progress} role="progressbar" aria-label="网页加载中">
           <div className={styles.spinner} />

@@ -197,6 +197,37 @@ describe('envelope and failures', () => {
   });
 });
 
+describe('headers', () => {
+  const headersLine = () => env.output.lines.find((line) => line.startsWith('headers = '));
+
+  it.each([
+    ['get', () => new Http().get('api/license.ashx', { n: 1 }), '{}', undefined],
+    ['getnoecho', () => new Http().getnoecho('api/license.ashx'), '{}', undefined],
+    [
+      'post',
+      () => new Http().post('api/license.ashx', { n: 1 }),
+      '{"Content-Type":"application/json; charset=utf-8"}',
+      'application/json; charset=utf-8',
+    ],
+    [
+      'post of a JSON text',
+      () => new Http().post('api/license.ashx', '{"n":1}'),
+      '{"Content-Type":"application/json; charset=utf-8"}',
+      'application/json; charset=utf-8',
+    ],
+  ])(
+    '%s sends no default header of the client and logs the headers it sends',
+    async (_, call, logged, type) => {
+      env.server.reply('api/license.ashx', ok);
+      await call();
+      const [request] = env.server.requests;
+      expect(request.headers.accept ?? '').not.toContain('application/json');
+      expect(request.headers['content-type']).toBe(type);
+      expect(headersLine()).toBe(`headers = ${logged}`);
+    },
+  );
+});
+
 describe('logging', () => {
   it('prints the method line with the bare path, then the banner lines of the request and reply', async () => {
     login();

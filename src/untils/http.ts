@@ -207,10 +207,12 @@ function timedAdapter(connectTimeout: number, receiveTimeout: number) {
     });
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 function transformRequest(data: unknown, headers: AxiosHeaders): unknown {
   if (data === undefined || data === null) return data;
   if (typeof FormData !== 'undefined' && data instanceof FormData) return data;
-  headers.setContentType('application/json; charset=utf-8');
+  headers.setContentType(JSON_TYPE);
   return typeof data === 'string' ? data : stringify(data);
 }
 
@@ -273,6 +275,8 @@ export class Http {
       transformResponse: [transformResponse],
       validateStatus: (status) => status >= 200 && status < 300,
     });
+    // axios puts an Accept header of its own into every instance
+    client.defaults.headers.common = {};
     Http.client = client;
     attachLogging(client);
   }
@@ -310,7 +314,10 @@ export class Http {
   async post(path: string, data?: JsonMap | string): Promise<ResponseObj> {
     console.log(`post请求::: url：${path} ,body: ${dataText(data)}`);
     const url = await this.withIdentity(path, '?');
-    const response = await this.send('post请求发生错误：', () => Http.client.post(url, data ?? {}));
+    const response = await this.send('post请求发生错误：', () =>
+      // set here too, so that the logged headers are the ones sent
+      Http.client.post(url, data ?? {}, { headers: { 'Content-Type': JSON_TYPE } }),
+    );
     console.log(replyText(path, response.data));
     return this.formData(response.data);
   }

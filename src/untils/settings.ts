@@ -12,11 +12,18 @@ function pageOrigin(): string {
     : 'http://127.0.0.1';
 }
 
+/** The universal link registered with WeChat: https on the API server's host, at "daxlowapp/". */
+export function universalLinkOn(baseUrl: string): string {
+  return `https://${new URL(baseUrl, pageOrigin()).hostname}/daxlowapp/`;
+}
+
+const apiBaseUrl = setting(import.meta.env.VITE_BASE_URL, `${pageOrigin()}/`);
+
 export const settings = {
   /** root of the API server, ending with "/"; by default the server that serves the app */
-  baseUrl: setting(import.meta.env.VITE_BASE_URL, `${pageOrigin()}/`),
+  baseUrl: apiBaseUrl,
   wechatAppId: setting(import.meta.env.VITE_WECHAT_APP_ID, 'wxdemo0000000000'),
-  wechatUniversalLink: setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, 'https://example.com/app/'),
+  wechatUniversalLink: setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, universalLinkOn(apiBaseUrl)),
   storePageUrl: setting(import.meta.env.VITE_STORE_PAGE_URL, `${pageOrigin()}/demo/page/store`),
   operatorName: setting(import.meta.env.VITE_OPERATOR_NAME, '澈岚工作室'),
   filingNumber: setting(import.meta.env.VITE_FILING_NUMBER, '京ICP备00000000号-1'),

@@ -214,6 +214,56 @@ describe('no banner to show', () => {
   });
 });
 
+describe('the agreement dialog closed without a choice', () => {
+  const dismiss = async () => {
+    fireEvent.click(screen.getByTestId('barrier'));
+    await advance(1000);
+  };
+  const tapPicture = () => fireEvent.click(screen.getByRole('button', { name: '用户协议与隐私政策' }));
+
+  it.each([
+    ['跳过', skip],
+    ['a tap on the start picture', tapPicture],
+  ])('comes back on %s when no banner came', async (_, tap) => {
+    env.server.reply('api/start.ashx', { Result: 'ok', Msg: '', Value: [] });
+    const app = startWithFakeClock();
+    await replyHandled();
+    await advance(NO_BANNER_MS);
+    await vi.waitFor(() => expect(dialogShown()).toBe(1));
+    await dismiss();
+    expect(app.stack()).toEqual(['/']);
+    expect(picture()).toBe(START_PICTURE);
+    tap();
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/', 'dialog']));
+    expect(dialogShown()).toBe(1);
+    // and again, as often as it is dismissed
+    await dismiss();
+    tap();
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/', 'dialog']));
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/home']));
+  });
+
+  it('comes back at once on a tap on the last banner', async () => {
+    env.server.reply('api/start.ashx', banners(1));
+    const app = startWithFakeClock();
+    await replyHandled();
+    await advance(2000);
+    await vi.waitFor(() => expect(dialogShown()).toBe(1));
+    await dismiss();
+    expect(picture()).toBe(bannerUrl(1));
+    tapPicture();
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/', 'dialog']));
+  });
+
+  it('offers no tap on the picture before the dialog has been shown', async () => {
+    env.server.reply('api/start.ashx', { Result: 'ok', Msg: '', Value: [] });
+    startWithFakeClock();
+    await replyHandled();
+    expect(screen.queryByRole('button', { name: '用户协议与隐私政策' })).toBeNull();
+  });
+});
+
 describe('banner pictures', () => {
   it('keeps the picture below until the next one has loaded, and keeps it when the next one fails', async () => {
     env.server.reply('api/start.ashx', banners(1, 1, 5));

@@ -62,6 +62,8 @@ export class _SplashActivityState extends State {
   pending: Timer | undefined;
   /** from the start-up decision until it has led somewhere */
   deciding = false;
+  /** the agreement dialog was closed without a choice; a tap on the splash asks again */
+  dismissed = false;
 
   initState() {
     this.start(
@@ -100,13 +102,25 @@ export class _SplashActivityState extends State {
   }
 
   skip() {
-    if (this.bannerList.length === 0 || this.deciding) return;
+    if (this.deciding) return;
+    // no banner to skip to: once the dialog was dismissed, the way on is the dialog again
+    if (this.bannerList.length === 0) {
+      this.askAgain();
+      return;
+    }
     this.pending?.cancel();
     this.changeBanner(this.bannerList.length - 1);
   }
 
+  askAgain() {
+    if (!this.dismissed || this.deciding) return;
+    this.pending?.cancel();
+    this.start(this.startupDecision());
+  }
+
   async startupDecision() {
     this.deciding = true;
+    this.dismissed = false;
     const lock = await Prefs.getString('lock');
     const userInfo = await Prefs.get('userInfo');
     const isYes = await Prefs.getBool('isYes');
@@ -137,8 +151,11 @@ export class _SplashActivityState extends State {
     void navigator.push(route).then((choice) => {
       if (choice === 'yes') this.onYes();
       else if (choice === 'exit') this.onExit();
-      // closed without a choice: "跳过" brings the dialog back
-      else this.deciding = false;
+      else {
+        this.deciding = false;
+        this.dismissed = true;
+        this.setState();
+      }
     });
   }
 
@@ -173,6 +190,14 @@ export class _SplashActivityState extends State {
     return (
       <div className={styles.splash}>
         <SplashPicture src={this.current ? banner : START_PICTURE} />
+        {this.dismissed ? (
+          <button
+            type="button"
+            className={styles.askAgain}
+            aria-label="用户协议与隐私政策"
+            onClick={() => this.askAgain()}
+          />
+        ) : null}
         <button type="button" className={styles.skip} onClick={() => this.skip()}>
           跳过
         </button>

@@ -225,9 +225,13 @@ describe('HomePage banners and recommended strip', () => {
   });
 
   it.each([
-    ['a link without a web address does nothing', '/demo/page/1', false],
-    ['a link holding "https://" after other text opens', '活动详情 https://example.com/sale', true],
-    ['a plain web link opens', 'http://h/page/1', true],
+    ['a link without a web address does nothing', '/demo/page/1', undefined],
+    [
+      'a link holding "https://" after other text opens the page, which refuses it',
+      '活动详情 https://example.com/sale',
+      '[role="alert"]',
+    ],
+    ['a plain web link opens', 'http://h/page/1', 'iframe'],
   ])('%s', async (_, linkurl, opens) => {
     env.server.reply(BANNERDAILY, ok({ Banner: [{ id: 1, picurl: 'http://h/b1.svg', linkurl }] }));
     const app = home();
@@ -239,7 +243,7 @@ describe('HomePage banners and recommended strip', () => {
     expect(env.output.lines).toContain(linkurl);
     if (opens) {
       await waitFor(() => expect(app.stack()).toEqual(['/', 'page']));
-      await waitFor(() => expect(document.querySelector('iframe, [role="progressbar"]')).toBeTruthy());
+      await waitFor(() => expect(document.querySelector(opens)).toBeTruthy());
     } else {
       expect(app.stack()).toEqual(['/']);
     }

@@ -212,4 +212,15 @@ describe('InputBox', () => {
     expect(changes).toEqual(['ab', 'abc']);
     expect(fireEvent.contextMenu(field)).toBe(false);
   });
+
+  it('lets no text of the field be selected: a selection collapses to its end, a double click selects nothing', () => {
+    mountScreen(() => <InputBox keyboardType="text" hint="提示" onChange={() => {}} icon="i.png" />);
+    const field = screen.getByPlaceholderText('提示') as HTMLInputElement;
+    fireEvent.input(field, { target: { value: '10000001' } });
+    field.setSelectionRange(2, 6);
+    fireEvent.select(field);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([6, 6]);
+    expect(fireEvent.mouseDown(field, { detail: 1 })).toBe(true);
+    expect(fireEvent.mouseDown(field, { detail: 2 })).toBe(false);
+  });
 });

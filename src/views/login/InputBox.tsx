@@ -17,6 +17,12 @@ interface InputBoxProps {
 const INPUT_TYPE = { text: 'text', number: 'text', phone: 'tel', visiblePassword: 'password' } as const;
 const INPUT_MODE = { text: 'text', number: 'numeric', phone: 'tel', visiblePassword: 'text' } as const;
 
+/** Selection is off: what a double tap or a drag selects collapses to a caret at its end. */
+function collapseSelection(field: HTMLInputElement): void {
+  const end = field.selectionEnd;
+  if (end !== null && field.selectionStart !== end) field.setSelectionRange(end, end);
+}
+
 /** The icon-and-text-field row of the login forms. Selection and its copy menu are off. */
 export function InputBox({ keyboardType, hint, onChange, icon, className }: InputBoxProps) {
   return (
@@ -32,6 +38,11 @@ export function InputBox({ keyboardType, hint, onChange, icon, className }: Inpu
         spellcheck={false}
         onInput={(event) => onChange(event.currentTarget.value)}
         onContextMenu={(event) => event.preventDefault()}
+        onSelect={(event) => collapseSelection(event.currentTarget)}
+        onMouseDown={(event) => {
+          // a second click in a row would select a word
+          if (event.detail > 1) event.preventDefault();
+        }}
       />
     </label>
   );

@@ -259,10 +259,11 @@ describe('ShopCar: quantities', () => {
   ])('keeps the old quantity after %s', async (_, reply, toasts) => {
     await openCart();
     env.server.reply('api/goods/cartsnum.ashx', reply);
+    const ended = () => env.output.lines.filter((text) => /^(code|type) = /.test(text)).length;
+    const before = ended();
     fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
-    await waitFor(() =>
-      expect([...toastTexts(), env.output.text()].join('\n')).toMatch(/库存不足|get请求发生错误/),
-    );
+    await waitFor(() => expect(ended()).toBeGreaterThan(before));
+    await act(() => Promise.resolve());
     expect(toastTexts()).toEqual(toasts);
     expect(within(card('面膜')).getByText('2')).toBeTruthy();
   });
@@ -304,6 +305,17 @@ describe('ShopCar: quantities', () => {
     plus();
     await waitFor(() => expect(within(card('面膜')).getByText('3')).toBeTruthy());
     expect(env.server.requestsTo('api/goods/cartsnum.ashx')).toHaveLength(2);
+  });
+
+  it.each([
+    ['its message', '请重新登录'],
+    ['an empty message', ''],
+  ])('shows a "denied" reply with %s as a toast over the account step', async (_, msg) => {
+    const app = await openCart();
+    env.server.reply('api/goods/cartsnum.ashx', { Result: 'denied', Msg: msg });
+    fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(app.stack()).toEqual(['/', '/login']));
+    await waitFor(() => expect(toastTexts()).toEqual([msg]));
   });
 
   it('sends nothing for "−" at quantity 1', async () => {

@@ -158,8 +158,8 @@ export class _ShopCarState extends State {
         this.setState(() => {
           line.num = num;
         });
-    } else if (this.mounted && res.msg) {
-      Toast.center(res.msg);
+    } else if (this.mounted) {
+      Toast.center(res.msg ?? '');
     }
   }
 

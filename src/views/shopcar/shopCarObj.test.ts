@@ -26,6 +26,13 @@ describe('ShopCarObj and Cartslist', () => {
     expect(stringify(without.toJson())).toBe('{"totalpages":1,"curpage":1}');
   });
 
+  it('writes null for absent page counters, as every model does', () => {
+    expect(stringify(page('{"cartslist":[]}').toJson())).toBe(
+      '{"totalpages":null,"curpage":null,"cartslist":[]}',
+    );
+    expect(stringify(page('{"totalpages":null}').toJson())).toBe('{"totalpages":null,"curpage":null}');
+  });
+
   it.each([
     ['a price written as an integer', LINE.replace('"price":199.0', '"price":199')],
     ['a quantity written as a real', LINE.replace('"num":2', '"num":2.0')],

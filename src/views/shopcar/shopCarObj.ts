@@ -42,7 +42,7 @@ export class ShopCarObj {
   }
 
   toJson(): JsonMap {
-    const json: JsonMap = { totalpages: this.totalpages, curpage: this.curpage };
+    const json: JsonMap = { totalpages: this.totalpages ?? null, curpage: this.curpage ?? null };
     if (this.cartslist) json.cartslist = this.cartslist.map((line) => line.toJson());
     return json;
   }

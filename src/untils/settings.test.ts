@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { settings, universalLinkOn } from './settings';
+
+describe('the WeChat universal link', () => {
+  it.each([
+    ['http://127.0.0.1:5180/', 'https://127.0.0.1/daxlowapp/'],
+    ['https://api.chelan.cn/', 'https://api.chelan.cn/daxlowapp/'],
+    ['http://shop.chelan.cn:8080/mobile/', 'https://shop.chelan.cn/daxlowapp/'],
+  ])('for the API server %s is %s', (baseUrl, link) => {
+    expect(universalLinkOn(baseUrl)).toBe(link);
+  });
+
+  it('is on the host of the API server by default', () => {
+    const host = new URL(settings.baseUrl).hostname;
+    expect(settings.wechatUniversalLink).toBe(`https://${host}/daxlowapp/`);
+  });
+});
