@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { firstScreenScripts } from './bench.ts';
+import { aimSummary, type Figure, figureLine, readFigures } from './benchFigures.ts';
 
 describe('firstScreenScripts', () => {
   it.each([
@@ -27,5 +28,55 @@ describe('firstScreenScripts', () => {
     ],
   ])('finds %s', (_, html, expected) => {
     expect(firstScreenScripts(html)).toEqual(expected);
+  });
+});
+
+describe('the bench figures', () => {
+  const OUTPUT = [
+    'bundle size (gzip -9)',
+    '  first-screen JS: 44.8 KB  [aim ≤ 45: pass]  (static/index-A.js)',
+    '  all JS: 99.4 KB  (29 files)',
+    'Lighthouse, first start (mobile)',
+    '  first start performance: 97 / 100  [aim ≥ 98: miss]',
+    '  first start TBT: NaN ms',
+    "  wheel scroll late frames: 1.9 %  [aim < 2: pass]  (12 presented without the page's own update)",
+    '  failed: lighthouse gave no result',
+  ].join('\n');
+
+  it('reads each figure line back: name, value, unit and the verdict against its aim', () => {
+    expect(readFigures(OUTPUT)).toEqual([
+      { name: 'first-screen JS', value: 44.8, unit: 'KB', aim: { op: '≤', value: 45, pass: true } },
+      { name: 'all JS', value: 99.4, unit: 'KB' },
+      { name: 'first start performance', value: 97, unit: '/ 100', aim: { op: '≥', value: 98, pass: false } },
+      { name: 'first start TBT', value: Number.NaN, unit: 'ms' },
+      { name: 'wheel scroll late frames', value: 1.9, unit: '%', aim: { op: '<', value: 2, pass: true } },
+    ]);
+  });
+
+  it.each([
+    [{ name: 'LCP', value: 1200, unit: 'ms', aim: { op: '≤', value: 1200 } }, true],
+    [{ name: 'LCP', value: 1201, unit: 'ms', aim: { op: '≤', value: 1200 } }, false],
+    [{ name: 'score', value: 98, unit: '/ 100', aim: { op: '≥', value: 98 } }, true],
+    [{ name: 'late', value: 2, unit: '%', digits: 1, aim: { op: '<', value: 2 } }, false],
+  ] as [Figure, boolean][])('prints %j so that it reads back the same, passing: %s', (figure, pass) => {
+    const [read] = readFigures(figureLine({ ...figure, note: 'a note (with brackets) [x]' }));
+    expect(read).toEqual({
+      name: figure.name,
+      value: figure.value,
+      unit: figure.unit,
+      aim: { ...figure.aim, pass },
+    });
+  });
+
+  it('counts the runs that met each aim', () => {
+    const run = (p95: number, lcp: number) =>
+      [
+        `  scripted scroll frame interval p95: ${p95} ms  [aim ≤ 16.7: ${p95 <= 16.7 ? 'pass' : 'miss'}]`,
+        `  first start LCP: ${lcp} ms  [aim ≤ 1200: ${lcp <= 1200 ? 'pass' : 'miss'}]  (<img src="a.jpeg">)`,
+      ].join('\n');
+    expect(aimSummary([run(16.7, 1100), run(33.3, 1000), run(16.6, 1300)])).toEqual([
+      { name: 'scripted scroll frame interval p95', passed: 2, runs: 3, values: [16.7, 33.3, 16.6] },
+      { name: 'first start LCP', passed: 2, runs: 3, values: [1100, 1000, 1300] },
+    ]);
   });
 });

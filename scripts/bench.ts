@@ -1,23 +1,19 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { aimSummary, type Figure, figureLine } from './benchFigures.ts';
 import { homePageMeasurement } from './benchHome.ts';
 import { requireChromium } from './chromium.ts';
 import { type DemoServer, startDemoServer } from './serve.ts';
 
 /** gzipped JavaScript the first screen may load, in KB */
-const FIRST_SCREEN_BUDGET_KB = 90;
-
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  digits?: number;
-  note?: string;
-  /** the most the value may be; printed as ok or over budget, without failing the run */
-  budget?: number;
-}
+const FIRST_SCREEN_BUDGET_KB = 45;
+/** the Lighthouse aims, for the first start and the returning member alike */
+const LIGHTHOUSE_SCORE_AIM = 98;
+const LCP_AIM_MS = 1200;
 
 interface BenchContext {
   distDir: string;
@@ -80,7 +76,7 @@ const bundleSize: Measurement = {
         unit: 'KB',
         digits: 1,
         note: scripts.join(', '),
-        budget: FIRST_SCREEN_BUDGET_KB,
+        aim: { op: '≤', value: FIRST_SCREEN_BUDGET_KB },
       },
       {
         name: 'all JS',
@@ -107,15 +103,57 @@ function chromeFlags(): string[] {
   return flags;
 }
 
+/** Lighthouse's performance figures for one page load, in a chromium on `port`. */
+async function lighthouseFigures(
+  url: string,
+  port: number,
+  label: string,
+  keepStorage: boolean,
+): Promise<Figure[]> {
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    // the returning member's agreement, pictures and cached files stay
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error('lighthouse gave no result');
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`);
+  const audit = (id: string) => {
+    const value = lhr.audits[id]?.numericValue;
+    if (value === undefined) throw new Error(`lighthouse: no figure for ${id}`);
+    return Math.round(value);
+  };
+  const score = lhr.categories.performance?.score;
+  const element = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {});
+  return [
+    {
+      name: `${label} performance`,
+      value: score == null ? Number.NaN : Math.round(score * 100),
+      unit: '/ 100',
+      aim: { op: '≥', value: LIGHTHOUSE_SCORE_AIM },
+    },
+    { name: `${label} FCP`, value: audit('first-contentful-paint'), unit: 'ms' },
+    {
+      name: `${label} LCP`,
+      value: audit('largest-contentful-paint'),
+      unit: 'ms',
+      aim: { op: '≤', value: LCP_AIM_MS },
+      note: /"snippet":"((?:[^"\\]|\\.)*)"/.exec(element)?.[1],
+    },
+    { name: `${label} TBT`, value: audit('total-blocking-time'), unit: 'ms' },
+  ];
+}
+
 const firstPageLighthouse: Measurement = {
-  name: 'Lighthouse, first page (mobile)',
+  name: 'Lighthouse, first start (mobile)',
   async run(context) {
     const chromePath = requireChromium();
     // loaded here, so the size figures print even where lighthouse cannot load
-    const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
-      import('lighthouse'),
-      import('chrome-launcher'),
-    ]);
+    const chromeLauncher = await import('chrome-launcher');
     const { url } = await context.server();
     const chrome = await chromeLauncher.launch({
       chromePath,
@@ -123,48 +161,96 @@ const firstPageLighthouse: Measurement = {
       logLevel: 'silent',
     });
     try {
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      if (!result) throw new Error('lighthouse gave no result');
-      const { lhr } = result;
-      if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.message}`);
-      const audit = (id: string) => {
-        const value = lhr.audits[id]?.numericValue;
-        if (value === undefined) throw new Error(`lighthouse: no figure for ${id}`);
-        return Math.round(value);
-      };
-      const score = lhr.categories.performance?.score;
-      return [
-        { name: 'performance', value: score == null ? Number.NaN : Math.round(score * 100), unit: '/ 100' },
-        { name: 'FCP', value: audit('first-contentful-paint'), unit: 'ms' },
-        { name: 'LCP', value: audit('largest-contentful-paint'), unit: 'ms' },
-        { name: 'TBT', value: audit('total-blocking-time'), unit: 'ms' },
-      ];
+      return await lighthouseFigures(url, chrome.port, 'first start', false);
     } finally {
       await chrome.kill();
     }
   },
 };
 
-const measurements: Measurement[] = [bundleSize, firstPageLighthouse, homePageMeasurement];
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
 
-function printFigure(figure: Figure) {
-  const value = figure.digits === undefined ? String(figure.value) : figure.value.toFixed(figure.digits);
-  console.log(`  ${figure.name}: ${value} ${figure.unit}${figure.note ? `  (${figure.note})` : ''}`);
-  if (figure.budget !== undefined) {
-    const verdict = figure.value <= figure.budget ? 'ok' : 'over budget';
-    console.log(`  budget ${figure.budget} ${figure.unit}: ${verdict}`);
+/**
+ * A member who accepted the agreement and saw the home page before opens the app again: in the
+ * same profile, so the stored agreement, the picture cache and the browser's cache are there.
+ */
+const returningLighthouse: Measurement = {
+  name: "Lighthouse, a returning member's start (mobile)",
+  async run(context) {
+    const { chromium } = await import('@playwright/test');
+    const { url } = await context.server();
+    const port = await freePort();
+    const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+    const browser = await chromium.launchPersistentContext(profile, {
+      executablePath: requireChromium(),
+      args: [`--remote-debugging-port=${port}`],
+      viewport: { width: 390, height: 844 },
+    });
+    try {
+      const page = await browser.newPage();
+      await page.goto(url);
+      await page.evaluate(() =>
+        localStorage.setItem('CapacitorStorage.isYes', JSON.stringify({ t: 'bool', v: true })),
+      );
+      await page.reload();
+      await page.getByRole('button', { name: '跳过' }).click({ timeout: 10_000 });
+      await page.getByRole('article').first().waitFor({ timeout: 30_000 });
+      await page.close();
+      return await lighthouseFigures(url, port, 'returning member', true);
+    } finally {
+      await browser.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  },
+};
+
+const measurements: Measurement[] = [
+  bundleSize,
+  firstPageLighthouse,
+  returningLighthouse,
+  homePageMeasurement,
+];
+
+async function runOnce(context: BenchContext, only: string | undefined): Promise<string> {
+  const lines: string[] = [];
+  const say = (line: string) => {
+    lines.push(line);
+    console.log(line);
+  };
+  for (const measurement of measurements) {
+    if (only !== undefined && !measurement.name.includes(only)) continue;
+    say(measurement.name);
+    try {
+      for (const figure of await measurement.run(context)) say(`  ${figureLine(figure)}`);
+    } catch (error) {
+      say(`  failed: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 1;
+    }
   }
+  return lines.join('\n');
+}
+
+function option(argv: string[], name: string): string | undefined {
+  const flag = argv.indexOf(name);
+  return flag >= 0 ? argv[flag + 1] : undefined;
 }
 
 async function main() {
   const argv = process.argv.slice(2);
-  const distFlag = argv.indexOf('--dist');
-  const distDir = resolve(distFlag >= 0 ? argv[distFlag + 1] : 'dist');
+  const distDir = resolve(option(argv, '--dist') ?? 'dist');
+  // --runs 10 repeats the measurements and counts the runs that met each aim
+  const runs = Math.max(1, Number(option(argv, '--runs') ?? 1));
+  // --only home runs only the measurements whose name holds the text
+  const only = option(argv, '--only');
   let server: Promise<DemoServer> | undefined;
   const context: BenchContext = {
     distDir,
@@ -174,14 +260,15 @@ async function main() {
     },
   };
   try {
-    for (const measurement of measurements) {
-      console.log(measurement.name);
-      try {
-        for (const figure of await measurement.run(context)) printFigure(figure);
-      } catch (error) {
-        console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);
-        process.exitCode = 1;
-      }
+    const outputs: string[] = [];
+    for (let run = 1; run <= runs; run++) {
+      if (runs > 1) console.log(`run ${run} of ${runs}`);
+      outputs.push(await runOnce(context, only));
+    }
+    if (runs > 1) {
+      console.log('aims over all runs');
+      for (const { name, passed, runs: count, values } of aimSummary(outputs))
+        console.log(`  ${name}: passed in ${passed} of ${count} runs  (${values.join(', ')})`);
     }
   } finally {
     if (server) await (await server).close();

@@ -1,25 +1,23 @@
 // The home page's figures for `npm run bench`: time from the home page's first request to the grid
-// drawn, the frame times while scrolling through 30 pages of goods (Chromium, 4× CPU slowdown), and
-// which pages' scripts the home page loaded.
-import { chromium } from '@playwright/test';
+// drawn, the frame times while a script scrolls through 30 pages of goods, the frames of a wheel
+// scroll that the compositor drives (Chromium, 4× CPU slowdown), and which pages' scripts the home
+// page loaded.
+import { type CDPSession, chromium } from '@playwright/test';
 import type { GoodsItem } from '../demo-server/seedGoods.ts';
 import { Real } from '../src/platform/json.ts';
+import type { Figure } from './benchFigures.ts';
 import { requireChromium } from './chromium.ts';
 import { startDemoServer } from './serve.ts';
-
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  digits?: number;
-  note?: string;
-  budget?: number;
-}
 
 const CPU_SLOWDOWN = 4;
 const PAGES = 30;
 const PAGE_LENGTH = 10;
 const FRAME_BUDGET_MS = 16.7;
+const WORK_AIM_MS = 12;
+/** the wheel scroll: down through this many pixels at this speed */
+const WHEEL_DISTANCE_PX = 12_000;
+const WHEEL_SPEED_PX_S = 1200;
+const LATE_FRAMES_AIM_PERCENT = 2;
 /** scrolled per frame, about a brisk swipe */
 const SCROLL_STEP_PX = 60;
 // chunks of the screens the home page must not load before a member opens them
@@ -51,6 +49,51 @@ function percentile(values: number[], p: number): number {
 }
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
+
+interface FrameReport {
+  state?: string;
+  scroll_state?: string;
+  has_missing_content?: boolean;
+}
+
+/**
+ * The compositor's own account of the frames while `scroll` runs, from its trace: frames of the
+ * scroll that it presented, presented without the main thread's part (late) or dropped.
+ */
+async function compositorScroll(cdp: CDPSession, scroll: () => Promise<void>) {
+  const events: { name: string; ph: string; args?: { frame_reporter?: FrameReport } }[] = [];
+  const collect = (data: { value: object[] }) => {
+    events.push(...(data.value as typeof events));
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['benchmark', 'disabled-by-default-devtools.timeline.frame'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await scroll();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  let frames = 0;
+  let dropped = 0;
+  let late = 0;
+  let missingContent = 0;
+  for (const event of events) {
+    const report =
+      event.name === 'PipelineReporter' && event.ph === 'b' ? event.args?.frame_reporter : undefined;
+    if (!report || report.scroll_state === undefined || report.scroll_state === 'SCROLL_NONE') continue;
+    if (report.state === 'STATE_NO_UPDATE_DESIRED') continue;
+    frames += 1;
+    if (report.state === 'STATE_DROPPED') dropped += 1;
+    if (report.state === 'STATE_PRESENTED_PARTIAL') late += 1;
+    if (report.has_missing_content) missingContent += 1;
+  }
+  return { frames, dropped, late, missingContent };
+}
 
 export const homePageMeasurement = {
   name: `home page (Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844)`,
@@ -104,62 +147,98 @@ export const homePageMeasurement = {
       });
       const homeScripts = [...scripts];
 
-      const frames = await page.getByTestId('home-list').evaluate(
-        async (list, { step, wanted, timeoutMs }) => {
+      const list = page.getByTestId('home-list');
+      const frames = await list.evaluate(
+        async (element, { step, wanted, timeoutMs }) => {
           const intervals: number[] = [];
           const work: number[] = [];
+          // live: its length costs nothing, where a query would walk the whole grid every frame
+          const cards = element.getElementsByTagName('article');
           const channel = new MessageChannel();
           const started = performance.now();
           let last: number | undefined;
+          let begun = 0;
+          // runs once this frame's style, layout and paint are done
+          channel.port1.onmessage = () => work.push(performance.now() - begun);
           await new Promise<void>((done) => {
             const frame = (now: number) => {
               if (last !== undefined) intervals.push(now - last);
               last = now;
-              const begun = performance.now();
-              // runs once this frame's style, layout and paint are done
-              channel.port1.onmessage = () => work.push(performance.now() - begun);
+              begun = performance.now();
               channel.port2.postMessage(0);
-              list.scrollTop += step;
-              const cards = list.querySelectorAll('article').length;
-              const atEnd = list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
-              if ((cards >= wanted && atEnd) || performance.now() - started > timeoutMs) done();
+              const before = element.scrollTop;
+              element.scrollTop = before + step;
+              // at the end the position stops moving; no scrollHeight read every frame
+              const stuck = element.scrollTop === before;
+              if ((cards.length >= wanted && stuck) || performance.now() - started > timeoutMs) done();
               else requestAnimationFrame(frame);
             };
             requestAnimationFrame(frame);
           });
-          return { intervals, work, cards: list.querySelectorAll('article').length };
+          return { intervals, work, cards: cards.length };
         },
         { step: SCROLL_STEP_PX, wanted: PAGES * PAGE_LENGTH, timeoutMs: 180_000 },
       );
       if (frames.cards < PAGES * PAGE_LENGTH)
         throw new Error(`only ${frames.cards} goods came in while scrolling`);
 
+      // back to the top, then a wheel scroll down the loaded grid, driven by the compositor
+      await list.evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      await page.waitForTimeout(500);
+      const wheel = await compositorScroll(cdp, async () => {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: 195,
+          y: 600,
+          yDistance: -WHEEL_DISTANCE_PX,
+          speed: WHEEL_SPEED_PX_S,
+          gestureSourceType: 'mouse',
+        });
+      });
+
       const others = homeScripts.filter((file) => OTHER_PAGES.test(file));
       const overBudget = frames.intervals.filter((ms) => ms > FRAME_BUDGET_MS + 1).length;
+      const latePercent = wheel.frames === 0 ? Number.NaN : (wheel.late / wheel.frames) * 100;
       return [
         { name: 'first request to grid drawn', value: Math.round(gridMs), unit: 'ms' },
         {
-          name: 'scroll frame interval p95',
+          name: 'scripted scroll frame interval p95',
           value: round1(percentile(frames.intervals, 95)),
           unit: 'ms',
           digits: 1,
           note: `${frames.intervals.length} frames through ${frames.cards} goods; ${overBudget} took longer than a frame`,
-          budget: FRAME_BUDGET_MS,
+          aim: { op: '≤', value: FRAME_BUDGET_MS },
         },
         {
-          name: 'scroll frame main-thread work p95',
+          name: 'scripted scroll main-thread work p95',
           value: round1(percentile(frames.work, 95)),
           unit: 'ms',
           digits: 1,
           note: `max ${round1(Math.max(...frames.work))} ms`,
-          budget: FRAME_BUDGET_MS,
+          aim: { op: '≤', value: WORK_AIM_MS },
+        },
+        {
+          name: 'wheel scroll dropped frames',
+          value: wheel.dropped,
+          unit: 'frames',
+          note: `${wheel.frames} frames over ${WHEEL_DISTANCE_PX} px at ${WHEEL_SPEED_PX_S} px/s; ${wheel.missingContent} with content missing`,
+          aim: { op: '≤', value: 0 },
+        },
+        {
+          name: 'wheel scroll late frames',
+          value: round1(latePercent),
+          unit: '%',
+          digits: 1,
+          note: `${wheel.late} presented without the page's own update`,
+          aim: { op: '<', value: LATE_FRAMES_AIM_PERCENT },
         },
         {
           name: "other pages' scripts loaded by the home page",
           value: others.length,
           unit: 'files',
           note: others.length > 0 ? others.join(', ') : `loaded: ${homeScripts.join(', ')}`,
-          budget: 0,
+          aim: { op: '≤', value: 0 },
         },
       ];
     } finally {

@@ -47,6 +47,8 @@ export const MyApp = statefulView(_MyAppState);
 
 export function main(root: HTMLElement | null = document.getElementById('root')): void {
   if (root) render(<MyApp />, root);
+  // the picture cache's worker is no part of the first screen
+  if (import.meta.env.PROD) void import('./platform/imageCache').then(({ ImageCache }) => ImageCache.serve());
 }
 
 if (!import.meta.env.VITEST) main();

@@ -18,6 +18,8 @@ interface GoodsItemProps {
   goods: Goods;
   /** "cash" or "ecoin" */
   ctype: string;
+  /** the grid's cell: its size and ratio */
+  className?: string;
 }
 
 async function loggedIn(): Promise<boolean> {
@@ -26,7 +28,7 @@ async function loggedIn(): Promise<boolean> {
 }
 
 /** The goods card of the goods grids: opens the details, or puts the goods into the cart. */
-export function GoodsItem({ goods, ctype }: GoodsItemProps) {
+export function GoodsItem({ goods, ctype, className }: GoodsItemProps) {
   const { navigator } = useContext(RouteContext);
   // cleared while this card's add-to-cart request is under way, so quick taps send it once
   const ready = useRef(true);
@@ -57,7 +59,10 @@ export function GoodsItem({ goods, ctype }: GoodsItemProps) {
   };
 
   return (
-    <article className={styles.card} onClick={() => void openDetails().catch(reportStepFailure)}>
+    <article
+      className={className ? `${styles.card} ${className}` : styles.card}
+      onClick={() => void openDetails().catch(reportStepFailure)}
+    >
       <CachedNetworkImage url={goods.smallpicurl} className={styles.picture} alt={goods.goodsname ?? ''} />
       <h3 className={styles.name}>{goods.goodsname}</h3>
       <div className={styles.row}>

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../test/console';
 import { type FakeServer, startFakeServer } from '../../test/fakeServer';
-import { ImageCache, PictureFailed } from './imageCache';
+import { CACHE_NAME, ImageCache } from './imageCache';
 import { CachedNetworkImage, NetworkImage } from './NetworkImage';
+import { answerPicture, isPictureRequest } from './pictureWorker';
 
 /** Cache Storage as browsers keep it, in memory: jsdom has none. */
 class MemoryCache {
@@ -59,128 +60,137 @@ beforeEach(async () => {
   server.reply('img/page.svg', { body: '<html></html>', contentType: 'text/html' });
   storage = new MemoryCacheStorage();
   vi.stubGlobal('caches', storage);
-  await ImageCache.clear();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('ImageCache', () => {
-  it('fetches a picture once, keeps it, measures it and clears it', async () => {
-    const first = await ImageCache.resolve(picture('a'));
-    expect(first).toMatch(/^blob:/);
-    expect(await ImageCache.resolve(picture('a'))).toBe(first);
+/** What the picture worker answers for `url`, read as text, once the copy is stored. */
+async function throughWorker(url: string, cacheStorage: CacheStorage = storage as unknown as CacheStorage) {
+  const { response, kept } = await answerPicture(new Request(url), cacheStorage, CACHE_NAME, (request) =>
+    fetch(request),
+  );
+  await kept;
+  return { status: response.status, body: await response.text() };
+}
+
+describe('the picture worker', () => {
+  it('answers a cached picture without a second request; the settings measure and clear that cache', async () => {
+    expect(await throughWorker(picture('a'))).toEqual({ status: 200, body: SVG });
+    expect(await throughWorker(picture('a'))).toEqual({ status: 200, body: SVG });
     expect(server.requestsTo('img/a.svg')).toHaveLength(1);
     expect(await ImageCache.size()).toBe(SVG.length);
 
     await ImageCache.clear();
     expect(await ImageCache.size()).toBe(0);
-    await ImageCache.resolve(picture('a'));
+    // the cache is missing now: the network again, and kept again
+    expect(await throughWorker(picture('a'))).toEqual({ status: 200, body: SVG });
     expect(server.requestsTo('img/a.svg')).toHaveLength(2);
-  });
-
-  it('reads a stored picture back after a restart without asking the network', async () => {
-    await ImageCache.resolve(picture('b'));
-    vi.resetModules();
-    const restarted = await import('./imageCache');
-    expect(await restarted.ImageCache.resolve(picture('b'))).toMatch(/^blob:/);
-    expect(server.requestsTo('img/b.svg')).toHaveLength(1);
-  });
-
-  it('asks the network once for a picture wanted twice at the same time', async () => {
-    await Promise.all([ImageCache.resolve(picture('c')), ImageCache.resolve(picture('c'))]);
-    expect(server.requestsTo('img/c.svg')).toHaveLength(1);
+    expect(await ImageCache.size()).toBe(SVG.length);
   });
 
   it.each([
-    ['a refused picture', 'missing'],
-    ['a reply that is no picture', 'page'],
-  ])('fails for %s and stores nothing, so the next try asks again', async (_, name) => {
-    await expect(ImageCache.resolve(picture(name))).rejects.toBeInstanceOf(PictureFailed);
+    ['a refused picture', 'missing', 404],
+    ['a reply that is no picture', 'page', 200],
+  ])('passes on %s and keeps nothing, so the next try asks again', async (_, name, status) => {
+    expect((await throughWorker(picture(name))).status).toBe(status);
     expect(await ImageCache.size()).toBe(0);
-    await expect(ImageCache.resolve(picture(name))).rejects.toBeInstanceOf(PictureFailed);
+    await throughWorker(picture(name));
     expect(server.requestsTo(`img/${name}.svg`)).toHaveLength(2);
   });
 
-  it('hands back the picture URL itself where there is no Cache Storage', async () => {
+  it('goes to the network when Cache Storage cannot be opened', async () => {
+    const broken = { open: () => Promise.reject(new Error('quota')) } as unknown as CacheStorage;
+    expect(await throughWorker(picture('b'), broken)).toEqual({ status: 200, body: SVG });
+    expect(server.requestsTo('img/b.svg')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a picture of the network image view', { mode: 'cors', destination: 'image', method: 'GET' }, true],
+    [
+      'a picture without crossorigin (an app asset, a plain image)',
+      { mode: 'no-cors', destination: 'image', method: 'GET' },
+      false,
+    ],
+    ['a script', { mode: 'cors', destination: 'script', method: 'GET' }, false],
+    ['a request of the server client', { mode: 'cors', destination: '', method: 'POST' }, false],
+  ])('takes %s: %s', (_, request, taken) => {
+    expect(isPictureRequest(request as unknown as Request)).toBe(taken);
+  });
+
+  it('measures nothing where there is no Cache Storage', async () => {
     vi.stubGlobal('caches', undefined);
-    expect(await ImageCache.resolve(picture('a'))).toBe(picture('a'));
     expect(await ImageCache.size()).toBe(0);
-    expect(server.requestsTo('img/a.svg')).toHaveLength(0);
+    await ImageCache.clear();
   });
 });
 
-function images() {
-  const box = screen.getByTestId('frame').firstElementChild as HTMLElement;
-  const all = [...box.querySelectorAll('img')];
-  return {
-    box,
-    shown: all.find((img) => !img.dataset.pending),
-    pending: all.find((img) => img.dataset.pending),
-  };
-}
+const image = (id = 'frame') => screen.getByTestId(id).querySelector('img') as HTMLImageElement;
 
 describe('CachedNetworkImage', () => {
-  it('shows its loading look until the cached picture has loaded, then covers its box', async () => {
+  it('is one image that shows its loading look until its picture has loaded', () => {
+    render(
+      <div data-testid="frame">
+        <CachedNetworkImage url={picture('a')} alt="商品" className="mine" />
+      </div>,
+    );
+    const img = image();
+    expect(img.getAttribute('src')).toBe(picture('a'));
+    // the worker answers requests in CORS mode from the cache
+    expect(img.getAttribute('crossorigin')).toBe('anonymous');
+    expect(img.dataset.loading).toBe('true');
+    fireEvent.load(img);
+    expect(img.dataset.loading).toBeUndefined();
+    expect(img.getAttribute('alt')).toBe('商品');
+    expect(img.className).toContain('cover');
+    expect(img.className).toContain('mine');
+    expect(screen.getByTestId('frame').querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it('loads without crossorigin from a host that refuses CORS, then keeps the loading look if that fails too', () => {
+    const output = captureConsole();
     render(
       <div data-testid="frame">
         <CachedNetworkImage url={picture('a')} alt="商品" />
       </div>,
     );
-    expect(images().box.dataset.loading).toBe('true');
-    await waitFor(() => expect(images().pending?.getAttribute('src')).toMatch(/^blob:/));
-    expect(images().shown).toBeUndefined();
-    act(() => {
-      fireEvent.load(images().pending!);
-    });
-    const { box, shown } = images();
-    expect(box.dataset.loading).toBeUndefined();
-    expect(shown?.getAttribute('alt')).toBe('商品');
-    expect(shown?.className).toContain('cover');
+    fireEvent.error(image());
+    expect(image().getAttribute('crossorigin')).toBeNull();
+    expect(image().getAttribute('src')).toBe(picture('a'));
+    fireEvent.error(image());
+    expect(output.text()).toContain(`图片加载失败：${picture('a')}`);
+    expect(image().getAttribute('src')).toBeNull();
+    expect(image().dataset.loading).toBe('true');
+    output.restore();
   });
 
-  it('keeps the previous picture when the next one fails', async () => {
+  it('goes back to the previous picture when the next one fails', () => {
     const output = captureConsole();
     const view = (url: string) => (
       <div data-testid="frame">
-        <CachedNetworkImage url={url} />
+        <NetworkImage url={url} />
       </div>
     );
     const { rerender } = render(view(picture('a')));
-    await waitFor(() => expect(images().pending).toBeTruthy());
-    act(() => {
-      fireEvent.load(images().pending!);
-    });
-    const first = images().shown!.getAttribute('src');
-
+    fireEvent.load(image());
     rerender(view(picture('missing')));
-    await waitFor(() => expect(output.text()).toContain('图片加载失败'));
-    expect(images().shown!.getAttribute('src')).toBe(first);
-
-    rerender(view(picture('b')));
-    await waitFor(() => expect(images().pending).toBeTruthy());
-    act(() => {
-      fireEvent.error(images().pending!);
-    });
-    expect(images().shown!.getAttribute('src')).toBe(first);
+    expect(image().getAttribute('src')).toBe(picture('missing'));
+    fireEvent.error(image());
+    expect(image().getAttribute('src')).toBe(picture('a'));
+    expect(image().dataset.loading).toBeUndefined();
     output.restore();
   });
 });
 
 describe('NetworkImage', () => {
-  it('loads the picture straight from its URL, bypassing the cache', async () => {
+  it('loads the picture straight from its URL, not through the cache', () => {
     render(
       <div data-testid="frame">
         <NetworkImage url={picture('a')} />
       </div>,
     );
-    expect(images().pending?.getAttribute('src')).toBe(picture('a'));
-    act(() => {
-      fireEvent.load(images().pending!);
-    });
-    expect(images().shown?.getAttribute('src')).toBe(picture('a'));
-    expect(await ImageCache.size()).toBe(0);
-    expect(server.requestsTo('img/a.svg')).toHaveLength(0);
+    expect(image().getAttribute('src')).toBe(picture('a'));
+    expect(image().getAttribute('crossorigin')).toBeNull();
   });
 
   it('shows only the loading look without a URL', () => {
@@ -189,57 +199,94 @@ describe('NetworkImage', () => {
         <NetworkImage url={undefined} />
       </div>,
     );
-    const { box, shown, pending } = images();
-    expect(box.dataset.loading).toBe('true');
-    expect(shown ?? pending).toBeUndefined();
+    expect(image().getAttribute('src')).toBeNull();
+    expect(image().dataset.loading).toBe('true');
   });
 });
 
-describe('loading near the screen', () => {
-  it('starts a picture only once it comes near the screen, one observer serving them all', async () => {
-    const observers: { callback: IntersectionObserverCallback; watched: Element[] }[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        readonly watched: Element[] = [];
-        constructor(readonly callback: IntersectionObserverCallback) {
-          observers.push(this);
-        }
-        observe(element: Element) {
-          this.watched.push(element);
-        }
-        unobserve(element: Element) {
-          this.watched.splice(this.watched.indexOf(element), 1);
-        }
-        disconnect() {}
-      },
-    );
-    vi.resetModules();
-    const { NetworkImage: Lazy } = await import('./NetworkImage');
-    render(
-      <div>
-        <div data-testid="first">
-          <Lazy url={picture('a')} />
-        </div>
-        <div data-testid="second">
-          <Lazy url={picture('b')} />
-        </div>
-      </div>,
-    );
-    const source = (id: string) => screen.getByTestId(id).querySelector('img')?.getAttribute('src');
-    expect([source('first'), source('second')]).toEqual([undefined, undefined]);
-    expect(observers).toHaveLength(1);
+/** One IntersectionObserver stand-in per `new`, with the elements it watches. */
+function stubObservers() {
+  const observers: { callback: IntersectionObserverCallback; watched: Element[] }[] = [];
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      readonly watched: Element[] = [];
+      constructor(readonly callback: IntersectionObserverCallback) {
+        observers.push(this);
+      }
+      observe(element: Element) {
+        this.watched.push(element);
+      }
+      unobserve(element: Element) {
+        this.watched.splice(this.watched.indexOf(element), 1);
+      }
+      disconnect() {}
+    },
+  );
+  const comeNear = (target: Element) => {
     const [observer] = observers;
-    expect(observer.watched).toHaveLength(2);
-
-    const target = screen.getByTestId('second').firstElementChild!;
     act(() => {
       observer.callback(
         [{ target, isIntersecting: true } as unknown as IntersectionObserverEntry],
         observer as unknown as IntersectionObserver,
       );
     });
-    expect([source('first'), source('second')]).toEqual([undefined, picture('b')]);
-    expect(observer.watched).toHaveLength(1);
+  };
+  return { observers, comeNear };
+}
+
+/** Idle callbacks run by hand, each pause with the time it has left. */
+function stubPauses() {
+  const waiting: IdleRequestCallback[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => waiting.push(callback));
+  return (msLeft: number, didTimeout = false) => {
+    const due = waiting.splice(0);
+    act(() => {
+      for (const callback of due) callback({ didTimeout, timeRemaining: () => msLeft });
+    });
+  };
+}
+
+async function twoLazyPictures() {
+  vi.resetModules();
+  const { CachedNetworkImage: Lazy } = await import('./NetworkImage');
+  render(
+    <div>
+      <div data-testid="first">
+        <Lazy url={picture('a')} />
+      </div>
+      <div data-testid="second">
+        <Lazy url={picture('b')} />
+      </div>
+    </div>,
+  );
+  const source = (id: string) => image(id).getAttribute('src');
+  return { source };
+}
+
+describe('loading near the screen, in the pauses between frames', () => {
+  it('starts a picture only once it comes near the screen, one observer serving them all', async () => {
+    const { observers, comeNear } = stubObservers();
+    const { source } = await twoLazyPictures();
+    expect([source('first'), source('second')]).toEqual([null, null]);
+    expect(observers).toHaveLength(1);
+    expect(observers[0].watched).toHaveLength(2);
+
+    comeNear(image('second'));
+    expect([source('first'), source('second')]).toEqual([null, picture('b')]);
+    expect(observers[0].watched).toHaveLength(1);
+  });
+
+  it('starts pictures that came near together one per short pause, and more while a pause lasts', async () => {
+    const { comeNear } = stubObservers();
+    const pause = stubPauses();
+    const { source } = await twoLazyPictures();
+    comeNear(image('first'));
+    comeNear(image('second'));
+    expect([source('first'), source('second')]).toEqual([null, null]);
+    pause(1);
+    expect([source('first'), source('second')]).toEqual([picture('a'), null]);
+    pause(40);
+    expect([source('first'), source('second')]).toEqual([picture('a'), picture('b')]);
   });
 });

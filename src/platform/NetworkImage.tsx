@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import { ImageCache } from './imageCache';
+import { type SyntheticEvent, useLayoutEffect, useRef } from 'react';
 import styles from './NetworkImage.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
@@ -38,7 +37,7 @@ function watchNear(element: Element, onNear: () => void): () => void {
   };
 }
 
-/** A step of a picture's loading, each about a millisecond on a slow phone. */
+/** Starting a picture, each about a millisecond on a slow phone. */
 type PictureStep = () => void;
 const idleSteps: PictureStep[] = [];
 let idleAsked = false;
@@ -48,8 +47,8 @@ const STEP_BUDGET_MS = 3;
 const STEP_TIMEOUT_MS = 400;
 
 /**
- * Runs picture steps in the pauses between frames, so pictures arriving together cannot hold
- * back the scrolling; where the browser has no idle callbacks, at once.
+ * Runs picture steps in the pauses between frames, so pictures coming near together arrive one
+ * after another and cannot hold back the scrolling; where the browser has no idle callbacks, at once.
  */
 function inIdleTime(step: PictureStep): void {
   if (typeof requestIdleCallback === 'undefined') {
@@ -73,117 +72,100 @@ function runIdleSteps(deadline: IdleDeadline): void {
   askForIdleTime();
 }
 
-/** Boxes that have come near the screen once: a new address in them loads at once. */
-const nearBoxes = new WeakSet<Element>();
+/** Pictures that have come near the screen once: a new address in them loads at once. */
+const nearPictures = new WeakSet<Element>();
 
 /** Calls `onNear` once `element` comes near the screen (at once without the observer); returns the cancel. */
 function whenNear(element: Element, onNear: () => void): () => void {
-  if (typeof IntersectionObserver === 'undefined' || nearBoxes.has(element)) {
+  if (typeof IntersectionObserver === 'undefined' || nearPictures.has(element)) {
     onNear();
     return () => undefined;
   }
   return watchNear(element, () => {
-    nearBoxes.add(element);
+    nearPictures.add(element);
     inIdleTime(onNear);
   });
 }
 
-/** Pictures start loading when they come near the screen; without the observer, at once. */
-function useNearScreen(box: { current: HTMLElement | null }): boolean {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    if (near || !box.current) return;
-    return whenNear(box.current, () => setNear(true));
-  }, [near, box]);
-  return near;
-}
-
 /**
- * Draws the picture at `source` once it has loaded. Until then the loading look shows; a picture
- * that fails to load leaves the one shown before it.
+ * One `<img>` that shows the loading look until the picture at `url` has loaded. Its address is
+ * set straight on the element once it comes near the screen, so loading redraws nothing else; a
+ * picture that fails leaves the loading look, or the picture shown before it.
  */
-function PictureBox({
-  source,
+function Picture({
+  url,
   className,
-  alt,
+  alt = '',
   fit = 'cover',
-  boxRef,
-}: {
-  source: string | undefined;
-  className?: string;
-  alt: string;
-  fit?: ImageFit;
-  boxRef: { current: HTMLDivElement | null };
-}) {
-  const [shown, setShown] = useState<string | undefined>(undefined);
-  const pending = source !== undefined && source !== shown ? source : undefined;
-  const fitClass = styles[fit];
-  return (
-    <div
-      ref={boxRef}
-      className={[styles.box, shown ? '' : styles.loading, className].filter(Boolean).join(' ')}
-      data-loading={shown ? undefined : 'true'}
-    >
-      {/* keyed by address: the picture that finished loading stays the same element once shown */}
-      {[shown, pending].map((address) =>
-        address === undefined ? null : address === shown ? (
-          <img
-            key={address}
-            className={`${styles.image} ${fitClass}`}
-            src={address}
-            alt={alt}
-            decoding="async"
-          />
-        ) : (
-          <img
-            key={address}
-            className={`${styles.image} ${fitClass} ${styles.pending}`}
-            src={address}
-            alt=""
-            aria-hidden="true"
-            decoding="async"
-            data-pending="true"
-            onLoad={() => inIdleTime(() => setShown(address))}
-          />
-        ),
-      )}
-    </div>
-  );
-}
-
-/** A picture from the network through the picture cache. */
-export function CachedNetworkImage({ url, className, alt = '', fit }: NetworkImageProps) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const [source, setSource] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!url || !box.current) return;
+  cached,
+}: NetworkImageProps & { cached: boolean }) {
+  const image = useRef<HTMLImageElement | null>(null);
+  // before the first paint: without the observer (or once near) the picture starts at once
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (!url || !element) return;
     let current = true;
-    // straight from the observer's callback: a redraw only once there is a picture to draw
-    const stop = whenNear(box.current, () => {
-      ImageCache.resolve(url).then(
-        (address) => {
-          inIdleTime(() => {
-            if (current) setSource(address);
-          });
-        },
-        (error: unknown) => {
-          console.log(`图片加载失败：${error instanceof Error ? error.message : String(error)}`);
-        },
-      );
+    const stop = whenNear(element, () => {
+      if (!current) return;
+      // an image request in CORS mode is what the picture worker answers from the cache
+      if (cached) element.crossOrigin = 'anonymous';
+      else element.removeAttribute('crossorigin');
+      element.alt = alt;
+      element.src = url;
     });
     return () => {
       current = false;
       stop();
     };
-  }, [url]);
-  return <PictureBox source={source} className={className} alt={alt} fit={fit} boxRef={box} />;
+  }, [url, alt, cached]);
+  return (
+    <img
+      ref={image}
+      className={[styles.image, styles[fit], className].filter(Boolean).join(' ')}
+      data-loading="true"
+      decoding="async"
+      alt=""
+      onLoad={shown}
+      onError={failed}
+    />
+  );
+}
+
+/** The address each picture last showed, to go back to when a new one fails. */
+const lastShown = new WeakMap<HTMLImageElement, string>();
+
+function shown(event: SyntheticEvent<HTMLImageElement>): void {
+  const element = event.currentTarget;
+  element.removeAttribute('data-loading');
+  lastShown.set(element, element.src);
+}
+
+function failed(event: SyntheticEvent<HTMLImageElement>): void {
+  const element = event.currentTarget;
+  const address = element.getAttribute('src');
+  if (address === null) return;
+  if (element.crossOrigin !== null) {
+    // a picture host that allows no CORS still gives the picture, though not for the cache
+    element.removeAttribute('crossorigin');
+    element.src = address;
+    return;
+  }
+  console.log(`图片加载失败：${address}`);
+  const before = lastShown.get(element);
+  if (before !== undefined) {
+    element.src = before;
+  } else {
+    element.removeAttribute('src');
+    element.alt = '';
+  }
+}
+
+/** A picture from the network through the picture cache (`ImageCache`). */
+export function CachedNetworkImage(props: NetworkImageProps) {
+  return <Picture {...props} cached />;
 }
 
 /** A picture from the network, without the picture cache. */
-export function NetworkImage({ url, className, alt = '', fit }: NetworkImageProps) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const near = useNearScreen(box);
-  return (
-    <PictureBox source={near ? url : undefined} className={className} alt={alt} fit={fit} boxRef={box} />
-  );
+export function NetworkImage(props: NetworkImageProps) {
+  return <Picture {...props} cached={false} />;
 }

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { GoodsItem } from '../../components/GooodsItem';
 import { Carousel, CarouselController } from '../../platform/Carousel';
@@ -6,6 +5,7 @@ import { type JsonMap, JsonTypeError, readMap, readModels } from '../../platform
 import { lazyView } from '../../platform/lazyView';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { noRoutes, pageRoute } from '../../platform/navigator';
+import { PagedList } from '../../platform/PagedList';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { ScrollController } from '../../platform/scrollController';
@@ -22,8 +22,7 @@ import { ReommendWap } from './ReommendWap';
 const WebViewBanner = lazyView(() => import('./webViewBanner'), 'WebViewBanner');
 const BuyCrossBorderShop = lazyView(() => import('../buy/BuyCrossBorderShop'), 'BuyCrossBorderShop');
 
-// the cards of earlier pages keep their props, so a new page draws only its own cards
-const GoodsCell = memo(GoodsItem);
+const PAGE_LENGTH = 10;
 
 /** A reply's `Value` that must be a map; anything else ends the step. */
 function valueMap(value: unknown): JsonMap {
@@ -38,6 +37,10 @@ function valueModels<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
   if (!list) throw new JsonTypeError('list', 'Value', value);
   return list;
 }
+
+// the same goods may come twice; a new record at a place gets a new card
+const goodsKey = (goods: Goods, index: number) => `${index}:${goods.gid}`;
+const renderGoods = (goods: Goods) => <GoodsItem goods={goods} ctype="cash" className={styles.cell} />;
 
 function isWebLink(link: string): boolean {
   return link.includes('http://') || link.includes('https://');
@@ -76,7 +79,7 @@ export class _HomePageState extends State {
     this.swiperController = this.own(new CarouselController());
     this.start(this.readToken());
     this.scrollController = this.own(new ScrollController());
-    this.scrollController.addListener(this.onScroll);
+    this.scrollController.addEndListener(this.onScrollEnd);
   }
 
   async readToken() {
@@ -118,7 +121,11 @@ export class _HomePageState extends State {
     this.pageLoading = true;
     let list: ListData;
     try {
-      const res = await new Http().post('api/goods/categoods.ashx', { cid: this.cid, pnum: page, plen: 10 });
+      const res = await new Http().post('api/goods/categoods.ashx', {
+        cid: this.cid,
+        pnum: page,
+        plen: PAGE_LENGTH,
+      });
       // a later request (another category chosen meanwhile) owns the grid now
       if (request !== this.listRequest) return;
       list = ListData.fromJson(valueMap(res.value));
@@ -141,8 +148,8 @@ export class _HomePageState extends State {
     this.start(this.fetchListData());
   };
 
-  private readonly onScroll = () => {
-    if (!this.scrollController.atEnd || this.pageLoading) return;
+  private readonly onScrollEnd = () => {
+    if (this.pageLoading) return;
     if (this.totalpages !== undefined && this.pnum < this.totalpages) {
       this.pnum += 1;
       this.start(this.fetchListData());
@@ -180,14 +187,14 @@ export class _HomePageState extends State {
           </button>
           {this.recommendList.length > 0 ? <ReommendWap list={this.recommendList} /> : null}
           <TitleTab />
-          <div className={styles.grid}>
-            {this.goodsList.map((goods, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the same goods may come twice; a new record at a place gets a new card
-              <div key={`${index}:${goods.gid}`} className={styles.cell}>
-                <GoodsCell goods={goods} ctype="cash" />
-              </div>
-            ))}
-          </div>
+          <PagedList
+            items={this.goodsList}
+            pageSize={PAGE_LENGTH}
+            itemKey={goodsKey}
+            renderItem={renderGoods}
+            className={styles.grid}
+            controller={this.scrollController}
+          />
           <footer className={styles.footer}>{`ICP备案号：${settings.filingNumber}`}</footer>
         </div>
       </Scaffold>

@@ -4,6 +4,7 @@ import { exactSum } from '../../platform/decimal';
 import { asMap, asText, JsonTypeError, numValue, readNum } from '../../platform/json';
 import { lazyView } from '../../platform/lazyView';
 import { pageRoute } from '../../platform/navigator';
+import { PagedList } from '../../platform/PagedList';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { TabBar, TabPages } from '../../platform/TabPages';
@@ -33,6 +34,8 @@ export class DeleteIdlist {
 
 type Side = 'cash' | 'ecoin';
 
+const lineKey = (_: Cartslist, index: number) => String(index);
+
 /** "cash" picks the cash members of a holder; every other cart type the e-money ones. */
 const sideOf = (ctype: string): Side => (ctype === 'cash' ? 'cash' : 'ecoin');
 
@@ -58,7 +61,7 @@ export class _ShopCarState extends State {
     this.own(this.tabSelection).addListener(() =>
       this.start(this.getWenzi(this.tabSelection.index === 0 ? 'normal' : 'qqq')),
     );
-    for (const tab of this.tabs) this.own(tab.controller).addListener(() => this.onListScroll(tab));
+    for (const tab of this.tabs) this.own(tab.controller).addEndListener(() => this.onListScroll(tab));
     this.start(this.getWenzi('normal'));
   }
 
@@ -129,8 +132,8 @@ export class _ShopCarState extends State {
     });
   }
 
+  /** The tab's list was scrolled to its very end. */
   onListScroll(tab: TabWapObj) {
-    if (!tab.controller.atEnd) return;
     const side = sideOf(tab.ctype);
     const total = this.totalpages(side);
     if (total === undefined || this.pageLoading[side]) return;
@@ -269,22 +272,28 @@ export class _ShopCarState extends State {
     return (
       <div key={tab.ctype} className={styles.page}>
         <div className={styles.list} ref={tab.controller.attach} data-testid={`cart-list-${tab.ctype}`}>
-          {lines.map((line, index) => (
-            <ShopCarItem
-              // biome-ignore lint/suspicious/noArrayIndexKey: the server's order; a goods may come twice across pages
-              key={index}
-              item={line}
-              ctype={tab.ctype}
-              changeNum={(num, gid, ctype) =>
-                // one change per line at a time: the next tap works from the confirmed quantity
-                this.startOnce(`changeNum:${sideOf(ctype)}:${gid}`, () => this.changeNum(num, gid, ctype))
-              }
-              selectFnc={this.selectFnc}
-              isEdit={this.isEdit}
-              isMarked={line.gid !== undefined && marks.includes(line.gid)}
-              selectDeteil={this.selectDeteil}
-            />
-          ))}
+          <PagedList
+            items={lines}
+            pageSize={10}
+            // the server's order; a goods may come twice across pages
+            itemKey={lineKey}
+            renderItem={(line) => (
+              <ShopCarItem
+                item={line}
+                ctype={tab.ctype}
+                changeNum={(num, gid, ctype) =>
+                  // one change per line at a time: the next tap works from the confirmed quantity
+                  this.startOnce(`changeNum:${sideOf(ctype)}:${gid}`, () => this.changeNum(num, gid, ctype))
+                }
+                selectFnc={this.selectFnc}
+                isEdit={this.isEdit}
+                isMarked={line.gid !== undefined && marks.includes(line.gid)}
+                selectDeteil={this.selectDeteil}
+              />
+            )}
+            className={styles.lines}
+            controller={tab.controller}
+          />
         </div>
         <div className={styles.barBox}>
           {this.isEdit ? (

@@ -1,0 +1,70 @@
+// The figures of `npm run bench`, printed one to a line so that a script can read them back:
+//   name: value unit  [aim ≤ 16.7: pass]  (note)
+
+export type AimOp = '≤' | '≥' | '<';
+
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  digits?: number;
+  note?: string;
+  aim?: { op: AimOp; value: number };
+}
+
+export function meets(value: number, aim: { op: AimOp; value: number }): boolean {
+  if (aim.op === '≤') return value <= aim.value;
+  if (aim.op === '≥') return value >= aim.value;
+  return value < aim.value;
+}
+
+export function figureLine(figure: Figure): string {
+  const value = figure.digits === undefined ? String(figure.value) : figure.value.toFixed(figure.digits);
+  const aim = figure.aim
+    ? `  [aim ${figure.aim.op} ${figure.aim.value}: ${meets(figure.value, figure.aim) ? 'pass' : 'miss'}]`
+    : '';
+  const note = figure.note ? `  (${figure.note})` : '';
+  return `${figure.name}: ${value} ${figure.unit}${aim}${note}`;
+}
+
+export interface ReadFigure {
+  name: string;
+  value: number;
+  unit: string;
+  aim?: { op: AimOp; value: number; pass: boolean };
+}
+
+const LINE =
+  /^\s*(?<name>[^:[\]()]+?): (?<value>-?\d+(?:\.\d+)?|NaN) (?<unit>.+?)(?: {2}\[aim (?<op>≤|≥|<) (?<aim>-?\d+(?:\.\d+)?): (?<verdict>pass|miss)\])?(?: {2}\(.*\))?\s*$/;
+
+/** The figures among the bench's output lines; headings and other lines are passed over. */
+export function readFigures(output: string): ReadFigure[] {
+  const figures: ReadFigure[] = [];
+  for (const line of output.split('\n')) {
+    const groups = LINE.exec(line)?.groups;
+    if (!groups) continue;
+    const figure: ReadFigure = { name: groups.name, value: Number(groups.value), unit: groups.unit };
+    if (groups.op)
+      figure.aim = { op: groups.op as AimOp, value: Number(groups.aim), pass: groups.verdict === 'pass' };
+    figures.push(figure);
+  }
+  return figures;
+}
+
+/** Per aimed figure, in how many runs it passed, from each run's output. */
+export function aimSummary(
+  runs: string[],
+): { name: string; passed: number; runs: number; values: number[] }[] {
+  const byName = new Map<string, { passed: number; runs: number; values: number[] }>();
+  for (const output of runs) {
+    for (const figure of readFigures(output)) {
+      if (!figure.aim) continue;
+      const entry = byName.get(figure.name) ?? { passed: 0, runs: 0, values: [] };
+      entry.runs += 1;
+      if (figure.aim.pass) entry.passed += 1;
+      entry.values.push(figure.value);
+      byName.set(figure.name, entry);
+    }
+  }
+  return [...byName].map(([name, entry]) => ({ name, ...entry }));
+}
