@@ -35,7 +35,9 @@ beforeEach(() => {
 const tile = (name: string) => screen.getByRole('article', { name });
 const topPicture = () => screen.getByTestId('cross-list').firstElementChild as HTMLElement;
 const addresses = (element: HTMLElement) =>
-  [...element.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+  (element instanceof HTMLImageElement ? [element] : [...element.querySelectorAll('img')])
+    .map((img) => img.getAttribute('src'))
+    .filter((src) => src !== null);
 
 async function shop() {
   const app = mountScreen(() => <BuyCrossBorderShop />);
