@@ -167,6 +167,34 @@ describe('CachedNetworkImage', () => {
   });
 });
 
+describe('CachedNetworkImage with an error picture', () => {
+  const frame = (url: string) => (
+    <div data-testid="frame">
+      <CachedNetworkImage url={url} errorImage="assets/images/default.png" />
+    </div>
+  );
+  const sources = () => [...images().box.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+
+  it.each([
+    ['a refused picture', () => picture('missing')],
+    ['an empty address', () => ''],
+  ])('shows the error picture for %s', async (_, url) => {
+    const output = captureConsole();
+    render(frame(url()));
+    await waitFor(() => expect(sources()).toEqual(['assets/images/default.png']));
+    output.restore();
+  });
+
+  it('shows the error picture when the loaded address will not draw', async () => {
+    render(frame(picture('a')));
+    await waitFor(() => expect(images().pending).toBeTruthy());
+    act(() => {
+      fireEvent.error(images().pending!);
+    });
+    expect(images().shown?.getAttribute('src')).toBe('assets/images/default.png');
+  });
+});
+
 describe('NetworkImage', () => {
   it('loads the picture straight from its URL, bypassing the cache', async () => {
     render(

@@ -9,6 +9,8 @@ interface NetworkImageProps {
   className?: string;
   alt?: string;
   fit?: ImageFit;
+  /** an asset shown instead when the picture cannot be had (an empty address included) */
+  errorImage?: string;
 }
 
 /** How far outside the visible part of its scroller a picture starts loading. */
@@ -108,12 +110,14 @@ function PictureBox({
   alt,
   fit = 'cover',
   boxRef,
+  errorImage,
 }: {
   source: string | undefined;
   className?: string;
   alt: string;
   fit?: ImageFit;
   boxRef: { current: HTMLDivElement | null };
+  errorImage?: string;
 }) {
   const [shown, setShown] = useState<string | undefined>(undefined);
   const pending = source !== undefined && source !== shown ? source : undefined;
@@ -144,6 +148,7 @@ function PictureBox({
             decoding="async"
             data-pending="true"
             onLoad={() => inIdleTime(() => setShown(address))}
+            onError={errorImage ? () => setShown(errorImage) : undefined}
           />
         ),
       )}
@@ -152,10 +157,11 @@ function PictureBox({
 }
 
 /** A picture from the network through the picture cache. */
-export function CachedNetworkImage({ url, className, alt = '', fit }: NetworkImageProps) {
+export function CachedNetworkImage({ url, className, alt = '', fit, errorImage }: NetworkImageProps) {
   const box = useRef<HTMLDivElement | null>(null);
   const [source, setSource] = useState<string | undefined>(undefined);
   useEffect(() => {
+    if (url === '' && errorImage) setSource(errorImage);
     if (!url || !box.current) return;
     let current = true;
     // straight from the observer's callback: a redraw only once there is a picture to draw
@@ -168,6 +174,7 @@ export function CachedNetworkImage({ url, className, alt = '', fit }: NetworkIma
         },
         (error: unknown) => {
           console.log(`图片加载失败：${error instanceof Error ? error.message : String(error)}`);
+          if (current && errorImage) setSource(errorImage);
         },
       );
     });
@@ -175,8 +182,17 @@ export function CachedNetworkImage({ url, className, alt = '', fit }: NetworkIma
       current = false;
       stop();
     };
-  }, [url]);
-  return <PictureBox source={source} className={className} alt={alt} fit={fit} boxRef={box} />;
+  }, [url, errorImage]);
+  return (
+    <PictureBox
+      source={source}
+      className={className}
+      alt={alt}
+      fit={fit}
+      boxRef={box}
+      errorImage={errorImage}
+    />
+  );
 }
 
 /** A picture from the network, without the picture cache. */

@@ -27,7 +27,8 @@ async function nativePick(source: ImageSource): Promise<PickedImage | undefined>
   const { Camera } = await import('@capacitor/camera');
   let picked: { uri?: string; webPath?: string } | undefined;
   try {
-    picked = source === 'camera' ? await Camera.takePhoto({}) : (await Camera.chooseFromGallery({})).results[0];
+    picked =
+      source === 'camera' ? await Camera.takePhoto({}) : (await Camera.chooseFromGallery({})).results[0];
   } catch (error) {
     if (error instanceof Error && CANCELLED.test(error.message)) return undefined;
     throw error;

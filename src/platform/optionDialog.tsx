@@ -1,5 +1,5 @@
-import styles from './optionDialog.module.css';
 import { dialogRoute, type NavigatorState } from './navigator';
+import styles from './optionDialog.module.css';
 
 export interface DialogOption<T> {
   label: string;
