@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { Real } from '../src/platform/json.ts';
 import { type AddressSeed, createAddressSeed } from './seedAddresses.ts';
 import { type CartSeed, createCartSeed } from './seedCarts.ts';
+import { type CashOutSeed, createCashOutSeed } from './seedCashOut.ts';
 import { createGoodsSeed, type GoodsSeed } from './seedGoods.ts';
 import { createUserSeed, type UserSeed } from './seedUser.ts';
 
@@ -34,7 +35,7 @@ export interface StartBanner {
   adtime: number;
 }
 
-export interface DemoState extends GoodsSeed, CartSeed, AddressSeed, UserSeed {
+export interface DemoState extends GoodsSeed, CartSeed, AddressSeed, UserSeed, CashOutSeed {
   members: Map<string, Member>;
   /** identity token → memberno */
   sessions: Map<string, string>;
@@ -74,6 +75,16 @@ export function createSeed(): DemoState {
       grade: '普通会员',
       membertype: -1,
     },
+    {
+      memberno: '10000003',
+      phone: '13500000000',
+      fullname: '王岚',
+      idcardno: '310101199202022345',
+      passwordHash: hashPassword(DEMO_LOGIN.password),
+      region: '上海市',
+      grade: '普通会员',
+      membertype: 1,
+    },
   ];
   return {
     members: new Map(members.map((member) => [member.memberno, member])),
@@ -91,5 +102,6 @@ export function createSeed(): DemoState {
     ...createCartSeed(),
     ...createAddressSeed(),
     ...createUserSeed(),
+    ...createCashOutSeed(),
   };
 }
