@@ -152,7 +152,7 @@ describe('cash-out requests', () => {
 
 describe('the identity-card photos', () => {
   it('takes three pictures, serves each back, and moves the review on when they are handed in', async () => {
-    const { demo, id } = await loggedIn('10000003');
+    const { demo, id } = await loggedIn('10000004');
     const status = async () => (await call(demo, `api/member/idcardstatus.ashx?identity=${id}`)).Value;
     expect(await status()).toEqual({
       auditstatus: '未提交',
@@ -200,7 +200,7 @@ describe('the identity-card photos', () => {
     ],
     ['an unknown slot', JPEG, 'face', '照片类型错误'],
   ])('refuses %s and stores nothing', async (_, bytes, pictype, msg) => {
-    const { demo, id } = await loggedIn('10000003');
+    const { demo, id } = await loggedIn('10000004');
     const before = demo.state.pictures.size;
     const reply = await upload(demo, id, pictype, bytes);
     expect([reply.Result, reply.Msg]).toEqual(['fail', msg]);
@@ -208,7 +208,7 @@ describe('the identity-card photos', () => {
   });
 
   it('serves back only pictures it stored, by the ids it made', async () => {
-    const { demo, id } = await loggedIn('10000003');
+    const { demo, id } = await loggedIn('10000004');
     const url = (await upload(demo, id, 'hand', JPEG)).Value as string;
     expect((await demo.app.request(url)).status).toBe(200);
     for (const path of ['/demo/idcard/..%2Fseed.ts', '/demo/idcard/00000000-0000-0000-0000-000000000000']) {
@@ -220,7 +220,7 @@ describe('the identity-card photos', () => {
   });
 
   it('answers "denied" to an upload without an identity', async () => {
-    const { demo } = await loggedIn('10000003');
+    const { demo } = await loggedIn('10000004');
     expect((await upload(demo, '', 'front', JPEG)).Result).toBe('denied');
   });
 });

@@ -76,7 +76,7 @@ export function createSeed(): DemoState {
       membertype: -1,
     },
     {
-      memberno: '10000003',
+      memberno: '10000004',
       phone: '13500000000',
       fullname: '王岚',
       idcardno: '310101199202022345',

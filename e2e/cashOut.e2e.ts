@@ -26,7 +26,7 @@ async function uploadFromFiles(page: Page, slot: string, name: string) {
 test('a member without photos is sent to the upload, hands in three pictures and sees them under review', async ({
   page,
 }) => {
-  await logIn(page, '10000003');
+  await logIn(page, '10000004');
   await page.getByRole('button', { name: '我的' }).click();
   await menu(page).getByRole('button', { name: '兑换申请' }).click();
   await expect(page.getByRole('heading', { name: '资料上传' })).toBeVisible();
