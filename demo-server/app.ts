@@ -9,6 +9,7 @@ import { type DemoEnv, envelopeResponse, jsonBody, ok } from './reply.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAddressRoutes } from './routes/address.ts';
 import { registerCartRoutes } from './routes/cart.ts';
+import { registerCashOutRoutes } from './routes/cashOut.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerCrossBorderRoutes } from './routes/crossBorder.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
@@ -40,6 +41,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerUserRoutes,
   registerCrossBorderRoutes,
   registerOrderRoutes,
+  registerCashOutRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */

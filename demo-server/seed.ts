@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { Real } from '../src/platform/json.ts';
 import { type AddressSeed, createAddressSeed } from './seedAddresses.ts';
 import { type CartSeed, createCartSeed } from './seedCarts.ts';
+import { type CashOutSeed, createCashOutSeed } from './seedCashOut.ts';
 import {
   CROSS_BORDER_LOGIN,
   type CrossBorderSeed,
@@ -41,7 +42,14 @@ export interface StartBanner {
   adtime: number;
 }
 
-export interface DemoState extends GoodsSeed, CartSeed, AddressSeed, UserSeed, CrossBorderSeed, OrderSeed {
+export interface DemoState
+  extends GoodsSeed,
+    CartSeed,
+    AddressSeed,
+    UserSeed,
+    CrossBorderSeed,
+    OrderSeed,
+    CashOutSeed {
   members: Map<string, Member>;
   /** identity token → memberno */
   sessions: Map<string, string>;
@@ -112,5 +120,6 @@ export function createSeed(): DemoState {
     ...createUserSeed(),
     ...createCrossBorderSeed(),
     ...createOrderSeed(),
+    ...createCashOutSeed(),
   };
 }

@@ -182,6 +182,30 @@ describe('CachedNetworkImage', () => {
   });
 });
 
+describe('CachedNetworkImage with an error picture', () => {
+  const frame = (url: string) => (
+    <div data-testid="frame">
+      <CachedNetworkImage url={url} errorImage="assets/images/default.png" />
+    </div>
+  );
+
+  it('shows the error picture for an empty address', () => {
+    render(frame(''));
+    expect(image().getAttribute('src')).toBe('assets/images/default.png');
+  });
+
+  it('shows the error picture once the picture fails with and without CORS', () => {
+    const output = captureConsole();
+    render(frame(picture('a')));
+    fireEvent.error(image());
+    expect(image().getAttribute('src')).toBe(picture('a'));
+    expect(image().getAttribute('crossorigin')).toBeNull();
+    fireEvent.error(image());
+    expect(image().getAttribute('src')).toBe('assets/images/default.png');
+    output.restore();
+  });
+});
+
 describe('NetworkImage', () => {
   it('loads the picture straight from its URL, not through the cache', () => {
     render(

@@ -8,6 +8,8 @@ interface NetworkImageProps {
   className?: string;
   alt?: string;
   fit?: ImageFit;
+  /** an asset shown instead when the picture cannot be had (an empty address included) */
+  errorImage?: string;
 }
 
 /** How far outside the visible part of its scroller a picture starts loading. */
@@ -98,11 +100,13 @@ function Picture({
   alt = '',
   fit = 'cover',
   cached,
+  errorImage,
 }: NetworkImageProps & { cached: boolean }) {
   const image = useRef<HTMLImageElement | null>(null);
   // before the first paint: without the observer (or once near) the picture starts at once
   useLayoutEffect(() => {
     const element = image.current;
+    if (element && url === '' && errorImage) element.src = errorImage;
     if (!url || !element) return;
     let current = true;
     const stop = whenNear(element, () => {
@@ -117,12 +121,13 @@ function Picture({
       current = false;
       stop();
     };
-  }, [url, alt, cached]);
+  }, [url, alt, cached, errorImage]);
   return (
     <img
       ref={image}
       className={[styles.image, styles[fit], className].filter(Boolean).join(' ')}
       data-loading="true"
+      data-error-image={errorImage}
       decoding="async"
       alt=""
       onLoad={shown}
@@ -151,6 +156,11 @@ function failed(event: SyntheticEvent<HTMLImageElement>): void {
     return;
   }
   console.log(`图片加载失败：${address}`);
+  const errorImage = element.dataset.errorImage;
+  if (errorImage && address !== errorImage) {
+    element.src = errorImage;
+    return;
+  }
   const before = lastShown.get(element);
   if (before !== undefined) {
     element.src = before;

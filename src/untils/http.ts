@@ -29,6 +29,7 @@ const PERSONAL_KEYS = new Set([
   'spcardno',
   'name',
   'fullname',
+  'accountname',
 ]);
 const MASKED_KEYS = new Set([...PASSWORD_KEYS, ...PERSONAL_KEYS]);
 const LOGIN_PATH = 'api/applogin.ashx';
@@ -85,6 +86,8 @@ function replyText(url: string | undefined, data: unknown): string {
     if (url?.startsWith(LOGIN_PATH) && isPlainMap(data) && data.Value !== undefined) {
       return stringify({ ...data, Value: MASK });
     }
+    // a reply's own personal numbers (the bank account, the member's name) are masked like the request's
+    if (isPlainMap(data) && isPlainMap(data.Value)) return stringify({ ...data, Value: maskMap(data.Value) });
     return typeof data === 'string' ? data : stringify(data);
   } catch (error) {
     return `<无法显示：${error instanceof Error ? error.message : String(error)}>`;

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Placeholder } from '../../components/Placeholder';
+import { lazyView } from '../../platform/lazyView';
 import { pageRoute } from '../../platform/navigator';
 import type { State } from '../../platform/State';
 import { Toast } from '../../platform/toast';
 import { Http } from '../../untils/http';
 
-const Convert = () => <Placeholder name="兑换申请" />;
-const FileUpload = () => <Placeholder name="资料上传" />;
+const Convert = lazyView(() => import('./personal_center/convert/convert'), 'Convert');
+const FileUpload = lazyView(() => import('./personal_center/uploadFile/Fileupload'), 'FileUpload');
 
 /** The screens the check leads to. */
 export const cashOutScreens: { convert: () => ReactNode; fileUpload: () => ReactNode } = {

@@ -1,13 +1,14 @@
-import { Placeholder } from '../../../../components/Placeholder';
+import { lazyView } from '../../../../platform/lazyView';
 import { pageRoute } from '../../../../platform/navigator';
 import { statefulView } from '../../../../platform/State';
 import { cashOutCheck } from '../../cashOutCheck';
 import { type Currency, CurrencyState } from '../components/currencyScreen';
 import { InfoHeard } from '../components/Heard';
+import type { ExchangeList } from './exchange';
 import styles from './GoldConins.module.css';
 import { Record } from './record';
 
-const Exchange = () => <Placeholder name="兑换记录" />;
+const Exchange = lazyView(() => import('./exchange'), 'Exchange');
 
 export class _GoldConinsState extends CurrencyState {
   readonly currency: Currency = {
@@ -40,7 +41,11 @@ export class _GoldConinsState extends CurrencyState {
       <button
         type="button"
         className={styles.action}
-        onClick={() => void this.context.navigator.push(pageRoute(() => <Exchange />))}
+        onClick={() => {
+          // one list for the screen's life: the route's builder runs again at every redraw
+          const exchangeList: ExchangeList[] = [];
+          void this.context.navigator.push(pageRoute(() => <Exchange exchangeList={exchangeList} />));
+        }}
       >
         兑换记录
       </button>

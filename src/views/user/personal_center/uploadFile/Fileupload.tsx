@@ -1,0 +1,187 @@
+import { type ImagePicker, imagePicker, type PickedImage } from '../../../../platform/imagePicker';
+import { asMap, JsonTypeError } from '../../../../platform/json';
+import { CachedNetworkImage } from '../../../../platform/NetworkImage';
+import { showOptionDialog } from '../../../../platform/optionDialog';
+import { Scaffold } from '../../../../platform/Scaffold';
+import { State, statefulView } from '../../../../platform/State';
+import { Toast } from '../../../../platform/toast';
+import { Http } from '../../../../untils/http';
+import { ResultModel } from './_result';
+import styles from './Fileupload.module.css';
+
+export type PicType = 'front' | 'back' | 'hand';
+
+/** the URL text that stands for no picture */
+const NO_PICTURE = 'null';
+const LOCKED = new Set(['待审核', '已审核']);
+const REVIEWED = '已审核';
+
+const SLOTS: { picType: PicType; title: string; defaultImage: string }[] = [
+  { picType: 'front', title: '上传身份证正面照片', defaultImage: 'assets/images/front_default.png' },
+  { picType: 'back', title: '上传身份证反面照片', defaultImage: 'assets/images/back_default.png' },
+  { picType: 'hand', title: '上传手持身份证照片', defaultImage: 'assets/images/hand_default.png' },
+];
+
+const CHOICES = [
+  { label: '选择图片', value: 1 },
+  { label: '拍照上传', value: 2 },
+] as const;
+
+/** The part of a path after its last "/". */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** "资料上传": the three identity-card photos, each uploaded on its own, then handed in for review. */
+export class _FileUploadState extends State {
+  picker: ImagePicker = imagePicker;
+  imageUrls: Record<PicType, string> = { front: NO_PICTURE, back: NO_PICTURE, hand: NO_PICTURE };
+  result = new ResultModel();
+  auditStatus = '';
+
+  initState() {
+    this.start(this.fetchState());
+  }
+
+  async fetchState() {
+    const res = await new Http().forScreen(this).get('api/member/idcardstatus.ashx');
+    const value = asMap(res.value, 'Value');
+    if (!value) throw new JsonTypeError('map', 'Value', res.value);
+    const result = ResultModel.fromJson(value);
+    // a status the server left out counts as none yet, a missing picture as no picture
+    this.setState(() => {
+      this.result = result;
+      this.imageUrls = {
+        front: result.fronturl ?? NO_PICTURE,
+        back: result.backurl ?? NO_PICTURE,
+        hand: result.handurl ?? NO_PICTURE,
+      };
+      this.auditStatus = result.auditstatus ?? '';
+    });
+  }
+
+  async selectImage(picType: PicType) {
+    if (LOCKED.has(this.auditStatus)) return;
+    const choice = await showOptionDialog(this.context.navigator, '请选择', CHOICES);
+    if (choice === undefined || !this.mounted) return;
+    if (choice === 1) await this.uploadFile(picType, await this.picker.pickImage('gallery'));
+    else await this.getImage(picType);
+  }
+
+  async getImage(picType: PicType) {
+    await this.uploadFile(picType, await this.picker.pickImage('camera'));
+  }
+
+  async uploadFile(picType: PicType, image: PickedImage | undefined) {
+    if (!image || !this.mounted) return;
+    const form = new FormData();
+    form.append('files', image.file, fileNameOf(image.path));
+    const loading = this.showLoading();
+    let res: Awaited<ReturnType<Http['uploadFile']>>;
+    try {
+      res = await new Http()
+        .forScreen(this)
+        .uploadFile(`api/member/uploadidcard.ashx?pictype=${picType}`, form);
+    } finally {
+      loading.dispose();
+    }
+    if (res.result !== 'ok' || !this.mounted) return;
+    const url = res.value;
+    if (typeof url !== 'string') {
+      // taken, but where it lies is unknown: ask the server what it now has
+      this.start(this.fetchState());
+      return;
+    }
+    Toast.center('图片上传成功', 20);
+    this.setState(() => {
+      this.imageUrls = { ...this.imageUrls, [picType]: url };
+    });
+  }
+
+  async audit() {
+    const loading = this.showLoading();
+    let res: Awaited<ReturnType<Http['get']>>;
+    try {
+      res = await new Http().forScreen(this).get('api/member/submitidcard.ashx');
+    } finally {
+      loading.dispose();
+    }
+    if (res.result !== 'ok' || !this.mounted) return;
+    Toast.center('提交审核成功', 30);
+    this.context.navigator.removeRoute(this.context.route);
+  }
+
+  build() {
+    return (
+      <Scaffold
+        title="资料上传"
+        backgroundColor="#f4f1f4"
+        bottom={
+          <_UploadButton result={this.result} onTap={() => this.startOnce('audit', () => this.audit())} />
+        }
+      >
+        <div>
+          <p className={styles.status}>当前状态：{this.auditStatus}</p>
+          {SLOTS.map((slot) => (
+            <_FileuploadItem
+              key={slot.picType}
+              title={slot.title}
+              picType={slot.picType}
+              imageUrl={this.imageUrls[slot.picType]}
+              defaultImage={slot.defaultImage}
+              onPick={(picType) => this.startOnce('selectImage', () => this.selectImage(picType))}
+            />
+          ))}
+        </div>
+      </Scaffold>
+    );
+  }
+}
+
+export const FileUpload = statefulView(_FileUploadState);
+
+interface FileuploadItemProps {
+  title: string;
+  picType: PicType;
+  onPick: (picType: PicType) => void;
+  /** "null" for no picture */
+  imageUrl: string;
+  defaultImage: string;
+}
+
+/** One photo slot: its caption and the picture, tapped to pick another. */
+export function _FileuploadItem({ title, picType, onPick, imageUrl, defaultImage }: FileuploadItemProps) {
+  return (
+    <section className={styles.slot}>
+      <h3 className={styles.title}>{title}</h3>
+      <button
+        type="button"
+        className={styles.pick}
+        aria-label={title}
+        data-pictype={picType}
+        onClick={() => onPick(picType)}
+      >
+        {imageUrl === NO_PICTURE ? (
+          <img className={styles.picture} src={defaultImage} alt="" />
+        ) : (
+          <CachedNetworkImage
+            className={styles.picture}
+            url={imageUrl}
+            fit="fill"
+            errorImage="assets/images/default.png"
+          />
+        )}
+      </button>
+    </section>
+  );
+}
+
+/** The submit bar; gone once the photos are reviewed. */
+export function _UploadButton({ onTap, result }: { onTap: () => void; result: ResultModel }) {
+  if (result.auditstatus === REVIEWED) return null;
+  return (
+    <button type="button" className={styles.submit} onClick={onTap}>
+      提交审核
+    </button>
+  );
+}
