@@ -11,6 +11,7 @@ import { registerAddressRoutes } from './routes/address.ts';
 import { registerCartRoutes } from './routes/cart.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
+import { registerShareRoutes } from './routes/share.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { createSeed, type DemoState } from './seed.ts';
 
@@ -36,6 +37,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerCartRoutes,
   registerAddressRoutes,
   registerUserRoutes,
+  registerShareRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */

@@ -22,6 +22,9 @@ class MemoryCache {
   async keys() {
     return [...this.entries.keys()].map((url) => new Request(url));
   }
+  async delete(request: RequestInfo | URL) {
+    return this.entries.delete(String(request instanceof Request ? request.url : request));
+  }
 }
 
 class MemoryCacheStorage {
@@ -77,6 +80,22 @@ describe('ImageCache', () => {
     expect(await ImageCache.size()).toBe(0);
     await ImageCache.resolve(picture('a'));
     expect(server.requestsTo('img/a.svg')).toHaveLength(2);
+  });
+
+  it('clears entry by entry, keeping the store, and goes past an entry that will not go', async () => {
+    await ImageCache.resolve(picture('a'));
+    await ImageCache.resolve(picture('b'));
+    const cache = await storage.open('network-images-v1');
+    const stuck = picture('a');
+    const remove = cache.delete.bind(cache);
+    cache.delete = async (request) => {
+      if (String(request instanceof Request ? request.url : request) === stuck) throw new Error('busy');
+      return remove(request);
+    };
+    await ImageCache.clear();
+    expect([...cache.entries.keys()]).toEqual([stuck]);
+    expect(await storage.has('network-images-v1')).toBe(true);
+    expect(await ImageCache.size()).toBe(SVG.length);
   });
 
   it('reads a stored picture back after a restart without asking the network', async () => {

@@ -117,7 +117,13 @@ export const ImageCache = {
     const held = [...inMemory.values()];
     inMemory.clear();
     for (const loading of held) void loading.then(revoke, () => undefined);
-    opened = undefined;
-    await storage()?.delete(CACHE_NAME);
+    // the entries go, not the store: a picture on its way still has a cache to go into
+    const cacheStorage = storage();
+    if (!cacheStorage || !(await cacheStorage.has(CACHE_NAME))) return;
+    const cache = await cacheStorage.open(CACHE_NAME);
+    for (const request of await cache.keys()) {
+      // one that cannot go stays; the others still go
+      await cache.delete(request).catch(() => false);
+    }
   },
 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ConsoleCapture, captureConsole } from '../../test/console';
-import { isWeChatInstalled, registerWxApi, wechatWebCalls } from './wechat';
+import { isWeChatInstalled, registerWxApi, shareText, wechatWebCalls } from './wechat';
 
 let output: ConsoleCapture;
 beforeEach(() => {
@@ -24,5 +24,17 @@ describe('WeChat SDK in the browser', () => {
       '[微信] register {"appId":"wx123","doOnAndroid":true,"doOnIOS":true,"universalLink":"https://a.example/app/"}',
       '[微信] isInstalled',
     ]);
+  });
+
+  it('records and prints a text share as given, and tells that WeChat took it', async () => {
+    const message = {
+      text: 'http://a.example/app.apk',
+      title: 'http://a.example/app.apk',
+      description: 'd',
+      scene: 0,
+    };
+    await expect(shareText(message)).resolves.toBe(true);
+    expect(wechatWebCalls).toEqual([{ method: 'shareText', options: message }]);
+    expect(output.lines).toEqual([`[微信] shareText ${JSON.stringify(message)}`]);
   });
 });

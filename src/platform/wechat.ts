@@ -15,6 +15,16 @@ export interface WechatRegisterOptions {
 export interface WechatPlugin {
   register(options: WechatRegisterOptions): Promise<{ value: boolean }>;
   isInstalled(): Promise<{ value: boolean }>;
+  /** false (or a rejection) when WeChat did not take the message */
+  shareText(options: WechatShareText): Promise<{ value: boolean }>;
+}
+
+/** A text message for WeChat; scene 0 is a chat that the user picks there. */
+export interface WechatShareText {
+  text: string;
+  title: string;
+  description: string;
+  scene: number;
 }
 
 export interface WechatCall {
@@ -41,6 +51,11 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
     this.record('isInstalled');
     return { value: false };
   }
+
+  async shareText(options: WechatShareText): Promise<{ value: boolean }> {
+    this.record('shareText', options);
+    return { value: true };
+  }
 }
 
 const Wechat = registerPlugin<WechatPlugin>('Wechat', { web: () => new WechatWeb() });
@@ -52,4 +67,13 @@ export async function registerWxApi(options: WechatRegisterOptions): Promise<boo
 
 export async function isWeChatInstalled(): Promise<boolean> {
   return (await Wechat.isInstalled()).value;
+}
+
+/** Shares a text message; false when WeChat refused it or could not be reached. */
+export async function shareText(options: WechatShareText): Promise<boolean> {
+  try {
+    return (await Wechat.shareText(options)).value;
+  } catch {
+    return false;
+  }
 }
