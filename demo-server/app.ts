@@ -14,6 +14,7 @@ import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerCrossBorderRoutes } from './routes/crossBorder.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
 import { registerOrderRoutes } from './routes/order.ts';
+import { registerShareRoutes } from './routes/share.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { createSeed, type DemoState } from './seed.ts';
 
@@ -42,6 +43,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerCrossBorderRoutes,
   registerOrderRoutes,
   registerCashOutRoutes,
+  registerShareRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */

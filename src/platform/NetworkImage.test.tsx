@@ -23,6 +23,9 @@ class MemoryCache {
   async keys() {
     return [...this.entries.keys()].map((url) => new Request(url));
   }
+  async delete(request: RequestInfo | URL) {
+    return this.entries.delete(String(request instanceof Request ? request.url : request));
+  }
 }
 
 class MemoryCacheStorage {
@@ -86,6 +89,22 @@ describe('the picture worker', () => {
     // the cache is missing now: the network again, and kept again
     expect(await throughWorker(picture('a'))).toEqual({ status: 200, body: SVG });
     expect(server.requestsTo('img/a.svg')).toHaveLength(2);
+    expect(await ImageCache.size()).toBe(SVG.length);
+  });
+
+  it('clears entry by entry, keeping the store, and goes past an entry that will not go', async () => {
+    await throughWorker(picture('a'));
+    await throughWorker(picture('b'));
+    const cache = await storage.open(CACHE_NAME);
+    const stuck = picture('a');
+    const remove = cache.delete.bind(cache);
+    cache.delete = async (request) => {
+      if (String(request instanceof Request ? request.url : request) === stuck) throw new Error('busy');
+      return remove(request);
+    };
+    await ImageCache.clear();
+    expect([...cache.entries.keys()]).toEqual([stuck]);
+    expect(await storage.has(CACHE_NAME)).toBe(true);
     expect(await ImageCache.size()).toBe(SVG.length);
   });
 

@@ -42,6 +42,13 @@ export const ImageCache = {
 
   /** Empties the cache; pictures load from the network again. */
   async clear(): Promise<void> {
-    await storage()?.delete(CACHE_NAME);
+    // the entries go, not the store: a picture on its way still has a cache to go into
+    const cacheStorage = storage();
+    if (!cacheStorage || !(await cacheStorage.has(CACHE_NAME))) return;
+    const cache = await cacheStorage.open(CACHE_NAME);
+    for (const request of await cache.keys()) {
+      // one that cannot go stays; the others still go
+      await cache.delete(request).catch(() => false);
+    }
   },
 };

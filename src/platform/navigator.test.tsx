@@ -122,6 +122,17 @@ describe('navigator', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('asks to leave, popping nothing, on a route whose back leaves the app', () => {
+    const { navigator, names } = setup();
+    const route = pageRoute(() => <p>lock</p>);
+    act(() => {
+      void navigator.push(route);
+    });
+    route.leavesAppOnBack = true;
+    expect(navigator.handleBack()).toBe('leave');
+    expect(names()).toEqual(['/', 'page']);
+  });
+
   it("takes the browser's back as the back action and stays on the page while routes remain", () => {
     const navigator = new NavigatorState({ '/a': () => <p>page A</p> }, () => <p>home</p>);
     render(<Navigator navigator={navigator} systemBack />);

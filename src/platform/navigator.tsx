@@ -25,6 +25,8 @@ export class Route<T = unknown> {
   readonly transition: Transition;
   readonly barrierDismissible: boolean;
   readonly popped: Promise<T | undefined>;
+  /** the system back on this route leaves the app instead of popping it */
+  leavesAppOnBack = false;
   private resolve!: (value: T | undefined) => void;
   private ended = false;
 
@@ -190,6 +192,7 @@ export class NavigatorState {
 
   /** The system back action: pops the top route, or tells that the app is to be left. */
   handleBack(): 'popped' | 'leave' {
+    if (this.current?.leavesAppOnBack) return 'leave';
     return this.maybePop() ? 'popped' : 'leave';
   }
 }

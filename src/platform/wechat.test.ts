@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ConsoleCapture, captureConsole } from '../../test/console';
-import { isWeChatInstalled, launchMiniProgram, registerWxApi, wechatWebCalls } from './wechat';
+import { isWeChatInstalled, launchMiniProgram, registerWxApi, shareText, wechatWebCalls } from './wechat';
 
 let output: ConsoleCapture;
 beforeEach(() => {
@@ -37,5 +37,17 @@ describe('WeChat SDK in the browser', () => {
     expect(output.lines).toEqual([
       '[微信] launchMiniProgram {"username":"gh_1","path":"/pages/index/index?a=1&b=2","miniProgramType":"release"}',
     ]);
+  });
+
+  it('records and prints a text share as given, and tells that WeChat took it', async () => {
+    const message = {
+      text: 'http://a.example/app.apk',
+      title: 'http://a.example/app.apk',
+      description: 'd',
+      scene: 0,
+    };
+    await expect(shareText(message)).resolves.toBe(true);
+    expect(wechatWebCalls).toEqual([{ method: 'shareText', options: message }]);
+    expect(output.lines).toEqual([`[微信] shareText ${JSON.stringify(message)}`]);
   });
 });

@@ -15,8 +15,19 @@ export interface WechatRegisterOptions {
 export interface WechatPlugin {
   register(options: WechatRegisterOptions): Promise<{ value: boolean }>;
   isInstalled(): Promise<{ value: boolean }>;
+
   /** false (or a rejection) when WeChat did not take the launch */
   launchMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }>;
+  /** false (or a rejection) when WeChat did not take the message */
+  shareText(options: WechatShareText): Promise<{ value: boolean }>;
+}
+
+/** A text message for WeChat; scene 0 is a chat that the user picks there. */
+export interface WechatShareText {
+  text: string;
+  title: string;
+  description: string;
+  scene: number;
 }
 
 export type MiniProgramType = 'release' | 'test' | 'preview';
@@ -59,6 +70,11 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
     this.record('launchMiniProgram', options);
     return { value: true };
   }
+
+  async shareText(options: WechatShareText): Promise<{ value: boolean }> {
+    this.record('shareText', options);
+    return { value: true };
+  }
 }
 
 const Wechat = registerPlugin<WechatPlugin>('Wechat', { web: () => new WechatWeb() });
@@ -76,6 +92,15 @@ export async function isWeChatInstalled(): Promise<boolean> {
 export async function launchMiniProgram(options: MiniProgramLaunch): Promise<boolean> {
   try {
     return (await Wechat.launchMiniProgram(options)).value;
+  } catch {
+    return false;
+  }
+}
+
+/** Shares a text message; false when WeChat refused it or could not be reached. */
+export async function shareText(options: WechatShareText): Promise<boolean> {
+  try {
+    return (await Wechat.shareText(options)).value;
   } catch {
     return false;
   }

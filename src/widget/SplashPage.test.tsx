@@ -327,7 +327,7 @@ describe('start-up decision', () => {
     await act(async () => {
       await vi.dynamicImportSettled();
     });
-    await vi.waitFor(() => expect(screen.getByRole('heading', { name: 'OpenGestureLock' })).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByRole('heading', { name: '欢迎回来' })).toBeTruthy());
     expect(app.stack()).toEqual(['/', 'page']);
     expect(picture()).toBe(bannerUrl(2));
   });
