@@ -12,6 +12,7 @@ import { registerCartRoutes } from './routes/cart.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerCrossBorderRoutes } from './routes/crossBorder.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
+import { registerMembershipRoutes } from './routes/membership.ts';
 import { registerOrderRoutes } from './routes/order.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { createSeed, type DemoState } from './seed.ts';
@@ -40,6 +41,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerUserRoutes,
   registerCrossBorderRoutes,
   registerOrderRoutes,
+  registerMembershipRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */
