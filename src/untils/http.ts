@@ -29,6 +29,7 @@ const PERSONAL_KEYS = new Set([
   'spcardno',
   'name',
   'fullname',
+  'spfullname',
 ]);
 const MASKED_KEYS = new Set([...PASSWORD_KEYS, ...PERSONAL_KEYS]);
 const LOGIN_PATH = 'api/applogin.ashx';
