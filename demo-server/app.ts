@@ -13,6 +13,7 @@ import { registerCashOutRoutes } from './routes/cashOut.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerCrossBorderRoutes } from './routes/crossBorder.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
+import { registerMembershipRoutes } from './routes/membership.ts';
 import { registerOrderRoutes } from './routes/order.ts';
 import { registerShareRoutes } from './routes/share.ts';
 import { registerUserRoutes } from './routes/user.ts';
@@ -44,6 +45,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerOrderRoutes,
   registerCashOutRoutes,
   registerShareRoutes,
+  registerMembershipRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */

@@ -10,6 +10,7 @@ import {
   crossBorderMember,
 } from './seedCrossBorder.ts';
 import { createGoodsSeed, type GoodsSeed } from './seedGoods.ts';
+import { createMembershipSeed, type MembershipSeed } from './seedMembership.ts';
 import { createOrderSeed, type OrderSeed } from './seedOrders.ts';
 import { createUserSeed, type UserSeed } from './seedUser.ts';
 
@@ -58,6 +59,9 @@ export interface DemoState
   /** SMS codes sent, by phone number, and whether the code was confirmed */
   smsCodes: Map<string, { code: string; validated: boolean }>;
 }
+
+// the membership area's state joins the demo state here
+export interface DemoState extends MembershipSeed {}
 
 export function hashPassword(password: string): string {
   return createHash('sha256').update(password, 'utf8').digest('hex');
@@ -121,5 +125,6 @@ export function createSeed(): DemoState {
     ...createCrossBorderSeed(),
     ...createOrderSeed(),
     ...createCashOutSeed(),
+    ...createMembershipSeed(),
   };
 }

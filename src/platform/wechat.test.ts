@@ -1,6 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ConsoleCapture, captureConsole } from '../../test/console';
-import { isWeChatInstalled, launchMiniProgram, registerWxApi, shareText, wechatWebCalls } from './wechat';
+import type { Disposable } from './State';
+import {
+  emitWechatWebResponse,
+  isPayResponse,
+  isWeChatInstalled,
+  launchMiniProgram,
+  registerWxApi,
+  shareText,
+  type WechatResponse,
+  wechatPay,
+  wechatResponses,
+  wechatWebCalls,
+  wechatWebPay,
+} from './wechat';
 
 let output: ConsoleCapture;
 beforeEach(() => {
@@ -49,5 +62,78 @@ describe('WeChat SDK in the browser', () => {
     await expect(shareText(message)).resolves.toBe(true);
     expect(wechatWebCalls).toEqual([{ method: 'shareText', options: message }]);
     expect(output.lines).toEqual([`[微信] shareText ${JSON.stringify(message)}`]);
+  });
+});
+
+describe('WeChat Pay and the response stream', () => {
+  const REQUEST = {
+    appId: 'wx123',
+    partnerId: '1900000109',
+    prepayId: 'wx20261201',
+    packageValue: 'Sign=WXPay',
+    nonceStr: 'n1',
+    timeStamp: 1767225600,
+    sign: 'S1',
+  };
+  const listened: Disposable[] = [];
+  const listen = (heard: WechatResponse[]) => {
+    const listener = wechatResponses.listen((response) => heard.push(response));
+    listened.push(listener);
+    return listener;
+  };
+  const afterAnswers = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  afterEach(() => {
+    for (const listener of listened.splice(0)) listener.dispose();
+    wechatWebPay.taken = true;
+    wechatWebPay.response = { type: 'pay', errCode: 0 };
+  });
+
+  it.each([
+    ['pays', { type: 'pay', errCode: 0 }],
+    ['is cancelled', { type: 'pay', errCode: -2 }],
+  ])(
+    'records the request and, after the call, tells every listener how the payment went when it %s',
+    async (_, response) => {
+      wechatWebPay.response = response;
+      const first: WechatResponse[] = [];
+      const second: WechatResponse[] = [];
+      listen(first);
+      listen(second);
+      await expect(wechatPay(REQUEST)).resolves.toBe(true);
+      expect(first).toEqual([]);
+      await afterAnswers();
+      expect(first).toEqual([response]);
+      expect(second).toEqual([response]);
+      expect(isPayResponse(first[0])).toBe(true);
+      expect(wechatWebCalls).toEqual([{ method: 'pay', options: REQUEST }]);
+      expect(output.lines[0]).toBe(`[微信] pay ${JSON.stringify(REQUEST)}`);
+    },
+  );
+
+  it('sends nothing when WeChat does not take the request, or when the member never comes back', async () => {
+    const heard: WechatResponse[] = [];
+    listen(heard);
+    wechatWebPay.taken = false;
+    await expect(wechatPay(REQUEST)).resolves.toBe(false);
+    wechatWebPay.taken = true;
+    wechatWebPay.response = undefined;
+    await expect(wechatPay(REQUEST)).resolves.toBe(true);
+    await afterAnswers();
+    expect(heard).toEqual([]);
+  });
+
+  it('stops telling a listener once it is disposed, and passes other kinds of response on as they come', async () => {
+    const kept: WechatResponse[] = [];
+    const ended: WechatResponse[] = [];
+    listen(kept);
+    listen(ended).dispose();
+    await wechatPay(REQUEST);
+    await afterAnswers();
+    const share = { type: 'share', errCode: 0 };
+    emitWechatWebResponse(share);
+    expect(kept).toEqual([{ type: 'pay', errCode: 0 }, share]);
+    expect(isPayResponse(share)).toBe(false);
+    expect(ended).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
+import type { Disposable } from './State';
 
 export interface WechatRegisterOptions {
   appId: string;
@@ -20,6 +21,13 @@ export interface WechatPlugin {
   launchMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }>;
   /** false (or a rejection) when WeChat did not take the message */
   shareText(options: WechatShareText): Promise<{ value: boolean }>;
+  /** false when WeChat did not take the request; the outcome comes later as a "response" event */
+  pay(request: WechatPayRequest): Promise<{ value: boolean }>;
+  /** every answer WeChat sends back to the app (payments, shares, launches) */
+  addListener(
+    eventName: 'response',
+    listener: (response: WechatResponse) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 /** A text message for WeChat; scene 0 is a chat that the user picks there. */
@@ -28,6 +36,24 @@ export interface WechatShareText {
   title: string;
   description: string;
   scene: number;
+}
+
+/** The SDK's payment request. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+/** One answer of WeChat: `type` "pay" for a payment; `errCode` 0 is success, -2 cancelled. */
+export interface WechatResponse {
+  type: string;
+  errCode: number;
+  errStr?: string;
 }
 
 export type MiniProgramType = 'release' | 'test' | 'preview';
@@ -48,8 +74,34 @@ export interface WechatCall {
 /** Every call the browser stand-in received, in order. */
 export const wechatWebCalls: WechatCall[] = [];
 
+/**
+ * What the browser stand-in does with a payment: whether WeChat takes it, and the response it sends
+ * back afterwards (none: the member never comes back from WeChat). Tests set it; the default pays.
+ */
+export const wechatWebPay: { taken: boolean; response: WechatResponse | undefined } = {
+  taken: true,
+  response: { type: 'pay', errCode: 0 },
+};
+
+let webPlugin: WechatWeb | undefined;
+
+/** Sends a response on the stand-in's stream, as WeChat would on coming back to the app. */
+export function emitWechatWebResponse(response: WechatResponse): void {
+  console.log(`[微信] response ${JSON.stringify(response)}`);
+  webPlugin?.respond(response);
+}
+
 /** Stands in for the SDK in the browser and in tests: records and prints each call; WeChat is never installed. */
 export class WechatWeb extends WebPlugin implements WechatPlugin {
+  constructor() {
+    super();
+    webPlugin = this;
+  }
+
+  respond(response: WechatResponse): void {
+    this.notifyListeners('response', response);
+  }
+
   private record(method: string, options?: unknown): void {
     wechatWebCalls.push(options === undefined ? { method } : { method, options });
     console.log(options === undefined ? `[微信] ${method}` : `[微信] ${method} ${JSON.stringify(options)}`);
@@ -74,6 +126,14 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
   async shareText(options: WechatShareText): Promise<{ value: boolean }> {
     this.record('shareText', options);
     return { value: true };
+  }
+
+  async pay(request: WechatPayRequest): Promise<{ value: boolean }> {
+    this.record('pay', request);
+    const { taken, response } = wechatWebPay;
+    // WeChat answers after the app has handed the request over, never within the call
+    if (taken && response) setTimeout(() => emitWechatWebResponse({ ...response }), 0);
+    return { value: taken };
   }
 }
 
@@ -101,6 +161,49 @@ export async function launchMiniProgram(options: MiniProgramLaunch): Promise<boo
 export async function shareText(options: WechatShareText): Promise<boolean> {
   try {
     return (await Wechat.shareText(options)).value;
+  } catch {
+    return false;
+  }
+}
+
+type ResponseListener = (response: WechatResponse) => void;
+
+const responseListeners = new Set<ResponseListener>();
+let attached: Promise<void> | undefined;
+
+// one plugin listener for the whole app, attached before the first payment can answer
+function attachResponses(): Promise<void> {
+  attached ??= Wechat.addListener('response', (response) => {
+    for (const listener of [...responseListeners]) listener(response);
+  }).then(
+    () => undefined,
+    (error: unknown) => {
+      attached = undefined;
+      console.log(`[微信] 无法接收回应：${error instanceof Error ? error.message : String(error)}`);
+    },
+  );
+  return attached;
+}
+
+/** The app-wide stream of WeChat's responses: each listener hears every response until disposed. */
+export const wechatResponses = {
+  listen(listener: ResponseListener): Disposable {
+    void attachResponses();
+    const own: ResponseListener = (response) => listener(response);
+    responseListeners.add(own);
+    return { dispose: () => responseListeners.delete(own) };
+  },
+};
+
+export function isPayResponse(response: WechatResponse): boolean {
+  return response.type === 'pay';
+}
+
+/** Starts a WeChat payment; false when WeChat did not take it. The outcome arrives on `wechatResponses`. */
+export async function wechatPay(request: WechatPayRequest): Promise<boolean> {
+  await attachResponses();
+  try {
+    return (await Wechat.pay(request)).value;
   } catch {
     return false;
   }

@@ -30,6 +30,7 @@ const PERSONAL_KEYS = new Set([
   'name',
   'fullname',
   'accountname',
+  'spfullname',
 ]);
 const MASKED_KEYS = new Set([...PASSWORD_KEYS, ...PERSONAL_KEYS]);
 const LOGIN_PATH = 'api/applogin.ashx';

@@ -27,6 +27,11 @@ const GoldConins = lazyView(() => import('./personal_center/GoldConins/GoldConin
 const OrvaneConins = lazyView(() => import('./personal_center/OrvaneConins/OrvaneConins'), 'OrvaneConins');
 const MyAccount = lazyView(() => import('./personal_center/myAccount/myAccount'), 'MyAccount');
 const IncomeProof = lazyView(() => import('./personal_center/IncomeProof'), 'IncomeProof');
+const JoinsMember = lazyView(() => import('./personal_center/joinsMember/joinsMember'), 'JoinsMember');
+const BusinessQueries = lazyView(
+  () => import('./personal_center/businessQueries/businessQueries'),
+  'BusinessQueries',
+);
 const SystemSetting = lazyView(
   () => import('./personal_center/SystemSetting/SystemSetting'),
   'SystemSetting',
@@ -44,10 +49,10 @@ const screens = {
   electronicMoney: (() => <ElectronicMoney />) as Screen,
   orvaneConins: (() => <OrvaneConins />) as Screen,
   fileUpload: (() => cashOutScreens.fileUpload()) as Screen,
-  businessQueries: soon('业绩查询'),
+  businessQueries: (() => <BusinessQueries />) as Screen,
   addresManegi: (() => <AddresManegi />) as Screen,
   myAccount: (() => <MyAccount />) as Screen,
-  joinsMember: soon('加入会员'),
+  joinsMember: (() => <JoinsMember />) as Screen,
   incomeProof: (() => <IncomeProof />) as Screen,
   systemSetting: (() => <SystemSetting />) as Screen,
   orderList: (status: OrderStatus): Screen => soon(`我的订单 ${status}`),

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { numText, parseJson, type Real, stringify } from '../src/platform/json.ts';
+import { createDemoApp } from './app.ts';
+import { DEMO_LOGIN } from './seed.ts';
+
+const ORIGIN = 'http://127.0.0.1:5180';
+
+type Demo = ReturnType<typeof createDemoApp>;
+interface Envelope {
+  Result: string;
+  Msg: string;
+  Value: unknown;
+}
+
+async function text(demo: Demo, path: string, body?: unknown): Promise<string> {
+  const response = await demo.app.request(
+    `${ORIGIN}/${path}`,
+    body === undefined
+      ? undefined
+      : { method: 'POST', body: stringify(body), headers: { 'Content-Type': 'application/json' } },
+  );
+  return response.text();
+}
+
+const call = async (demo: Demo, path: string, body?: unknown) =>
+  parseJson(await text(demo, path, body)) as Envelope;
+
+async function loggedIn(): Promise<{ demo: Demo; ask: (path: string, body?: unknown) => Promise<Envelope> }> {
+  const demo = createDemoApp();
+  const login = await call(demo, 'api/applogin.ashx', {
+    ...{ user: DEMO_LOGIN.user },
+    pwd: DEMO_LOGIN.password,
+    ver: 42,
+  });
+  const id = login.Value as string;
+  const ask = (path: string, body?: unknown) =>
+    call(demo, `${path}${path.includes('?') ? '&' : '?'}identity=${id}`, body);
+  return { demo, ask };
+}
+
+const application = (fields: Record<string, unknown> = {}) => ({
+  fullname: '钱澈',
+  cardno: '11010119950505123X',
+  phoneno: '13700000001',
+  regionid: '440000',
+  spfullname: '',
+  spcardno: '',
+  recommendno: '10000001',
+  parentno: '10000004',
+  iscoin: true,
+  ...fields,
+});
+
+describe('membership application', () => {
+  it('looks up a recommender with the two markets, and refuses an unknown one', async () => {
+    const { ask } = await loggedIn();
+    expect(await ask('api/member/checkrecommend.ashx?no=10000001')).toEqual({
+      Result: 'ok',
+      Msg: '',
+      Value: {
+        recommendname: '李澈',
+        regionleft: { memberno: '10000004', fullname: '王岚', count: 3 },
+        regionright: { memberno: '10000003', fullname: '周岚', count: 2 },
+      },
+    });
+    expect((await ask('api/member/checkrecommend.ashx?no=99999999')).Result).toBe('fail');
+  });
+
+  it.each([
+    ['a name with a well-formed ID number', '钱澈', '11010119950505123X', 'ok'],
+    ['an ID number of the wrong form', '钱澈', '1234', 'fail'],
+    ['an empty name', '', '11010119950505123X', 'fail'],
+    ['an ID number already a member', '李澈', '110101199001011234', 'fail'],
+  ])('checks %s', async (_, name, cardno, result) => {
+    const { ask } = await loggedIn();
+    const reply = await ask(`api/member/checkidcard.ashx?cardno=${cardno}&name=${encodeURIComponent(name)}`);
+    expect(reply.Result).toBe(result);
+  });
+
+  it('takes the fee from the gold coins and answers the new member id, which then shows in the payment records', async () => {
+    const { demo, ask } = await loggedIn();
+    const reply = await ask('api/member/createmember.ashx', application());
+    expect(reply.Result).toBe('ok');
+    const { isWxPay, tempid } = reply.Value as { isWxPay: boolean; tempid: string };
+    expect(isWxPay).toBe(false);
+    expect(demo.state.members.get(tempid)?.fullname).toBe('钱澈');
+    expect(numText(demo.state.wallets.get(DEMO_LOGIN.user)?.Coin as Real)).toBe('320.0');
+    const records = (await ask('api/member/getpaymember.ashx')).Value as { memberno: string }[];
+    expect(records.at(-1)?.memberno).toBe(tempid);
+  });
+
+  it('answers a WeChat prepayment when coins are not used, admits on the id request and drops nothing paid', async () => {
+    const { demo, ask } = await loggedIn();
+    const raw = await text(
+      demo,
+      `api/member/createmember.ashx?identity=${[...demo.state.sessions.keys()][0]}`,
+      application({ iscoin: false }),
+    );
+    expect(raw).toMatch(/"timeStamp":\d+[,}]/);
+    const value = (parseJson(raw) as Envelope).Value as Record<string, unknown>;
+    expect(value).toMatchObject({ isWxPay: true, appId: expect.any(String), partnerid: expect.any(String) });
+    for (const key of ['prepay_id', 'nonceStr', 'paySign', 'tempid'])
+      expect(typeof value[key]).toBe('string');
+    expect(numText(demo.state.wallets.get(DEMO_LOGIN.user)?.Coin as Real)).toBe('1000.0');
+
+    const admitted = await ask(`api/member/querymembertemp.ashx?tid=${value.tempid}`);
+    expect(admitted.Result).toBe('ok');
+    expect(demo.state.members.get(admitted.Value as string)?.fullname).toBe('钱澈');
+    await ask(`api/member/delmembertemp.ashx?tid=${value.tempid}`);
+    expect((await ask(`api/member/querymembertemp.ashx?tid=${value.tempid}`)).Value).toBe(admitted.Value);
+  });
+
+  it('drops an unpaid application', async () => {
+    const { ask } = await loggedIn();
+    const { tempid } = (await ask('api/member/createmember.ashx', application({ iscoin: false }))).Value as {
+      tempid: string;
+    };
+    await ask(`api/member/delmembertemp.ashx?tid=${tempid}`);
+    expect((await ask(`api/member/querymembertemp.ashx?tid=${tempid}`)).Result).toBe('fail');
+  });
+
+  it.each([
+    ['iscoin sent as text', { iscoin: 'true' }],
+    ['a city code for the region', { regionid: '440100' }],
+    ['an unknown parent', { parentno: '99999999' }],
+    ['no phone', { phoneno: '' }],
+  ])('refuses an application with %s', async (_, fields) => {
+    const { ask } = await loggedIn();
+    expect((await ask('api/member/createmember.ashx', application(fields))).Result).toBe('fail');
+  });
+});
+
+describe('business queries and tables', () => {
+  it('answers the figures as reals and the counts as integers', async () => {
+    const { demo } = await loggedIn();
+    const id = [...demo.state.sessions.keys()][0];
+    const raw = await text(demo, `api/member/achievement.ashx?identity=${id}`);
+    expect(raw).toContain('"purchsecount":12,');
+    expect(raw).toContain('"premonth":960.0');
+    expect(raw).toContain('"curmonth":350.5');
+    expect(await text(demo, `api/member/getpaymember.ashx?identity=${id}`)).toContain('"amount":680.0');
+  });
+
+  it.each([
+    ['api/member/service.ashx?region=1', 3],
+    ['api/member/service.ashx?region=2', 2],
+    ['api/member/showpath.ashx?line=1', 3],
+    ['api/member/getpaymember.ashx', 2],
+  ])('lists %s', async (path, length) => {
+    const { ask } = await loggedIn();
+    expect((await ask(path)).Value).toHaveLength(length);
+  });
+
+  it.each([
+    'api/member/checkrecommend.ashx?no=10000001',
+    'api/member/achievement.ashx',
+    'api/member/service.ashx?region=1',
+    'api/member/showpath.ashx?line=1',
+    'api/member/getpaymember.ashx',
+    'api/member/querymembertemp.ashx?tid=T000001',
+  ])('denies %s without a login', async (path) => {
+    expect((await call(createDemoApp(), path)).Result).toBe('denied');
+  });
+});

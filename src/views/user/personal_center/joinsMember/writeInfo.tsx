@@ -1,0 +1,561 @@
+import type { ReactNode } from 'react';
+import { FocusNode } from '../../../../platform/focusNode';
+import {
+  asMap,
+  asText,
+  type JsonMap,
+  JsonTypeError,
+  readBool,
+  readInt,
+  readText,
+} from '../../../../platform/json';
+import { lazyView } from '../../../../platform/lazyView';
+import { pageRoute } from '../../../../platform/navigator';
+import { showRegionPicker } from '../../../../platform/RegionPicker';
+import { Scaffold } from '../../../../platform/Scaffold';
+import { type Disposable, State, statefulView } from '../../../../platform/State';
+import { h } from '../../../../platform/screenUtil';
+import { TextEditingController } from '../../../../platform/textController';
+import { Toast } from '../../../../platform/toast';
+import { isPayResponse, type WechatResponse, wechatPay, wechatResponses } from '../../../../platform/wechat';
+import { Http } from '../../../../untils/http';
+import {
+  CITY_KEY,
+  type CityMap,
+  decodeCityMap,
+  decodeProvinceMap,
+  PROVINCE_KEY,
+  type ProvinceMap,
+  storedRegionList,
+} from '../../../../untils/regionData';
+import { sharedAddAndUpdate } from '../../../../untils/SpUtil';
+import { payRequestOf } from '../../../../untils/wechatPayRequest';
+import styles from './writeInfo.module.css';
+
+const PathPrompt = lazyView(() => import('./pathPrompt'), 'PathPrompt');
+const AddVipSuccess = lazyView(() => import('./AddVipSuccess'), 'AddVipSuccess');
+
+/** Member numbers are 8 characters; a number field looks its member up when it reaches that length. */
+const MEMBER_NUMBER_LENGTH = 8;
+const DEFAULT_AREA_CODE = '110000';
+
+const lengthOf = (text: string) => [...text].length;
+
+const PLEDGE =
+  '1.本人受申请人委托，代为填写公司会员申请；' +
+  '2.申请人符合公司会员的身份条件，并将遵守国家法律法规及公司的各项规章制度；' +
+  '3.所提交的全部资料真实有效，均为申请人本人的真实意愿，如有不实，由本人与申请人共同承担由此产生的一切后果与责任；' +
+  '4.本人代申请人获取公司提供的信息与资料，并自愿缴纳所需的费用。';
+
+/** One market of the recommender. */
+export class _MarketRow {
+  memberno?: string;
+  fullname?: string;
+  selected = false;
+  count?: number;
+
+  static fromJson(json: JsonMap): _MarketRow {
+    const row = new _MarketRow();
+    row.memberno = readText(json, 'memberno');
+    row.fullname = readText(json, 'fullname');
+    row.count = readInt(json, 'count');
+    return row;
+  }
+}
+
+/** What one input row shows and edits. */
+export interface TextFieldRowInstance {
+  label: string;
+  hint: string;
+  controller: TextEditingController;
+  /** true: the number keyboard */
+  isNumber: boolean;
+  enabled: boolean;
+}
+
+function marketOf(value: JsonMap, key: string): _MarketRow {
+  const map = asMap(value[key], key);
+  if (!map) throw new JsonTypeError('map', key, null);
+  return _MarketRow.fromJson(map);
+}
+
+function valueMapOf(value: unknown): JsonMap {
+  const map = asMap(value, 'Value');
+  if (!map) throw new JsonTypeError('map', 'Value', null);
+  return map;
+}
+
+/** The membership application: the applicant, the recommender's markets, the region and the fee. */
+export class _WriteInfoState extends State {
+  provinces: ProvinceMap | undefined;
+  cities: CityMap | undefined;
+  marketRows: _MarketRow[] = [];
+  nameController = new TextEditingController();
+  cardController = new TextEditingController();
+  phoneController = new TextEditingController();
+  regionController = new TextEditingController();
+  spouseNameController = new TextEditingController();
+  spouseCardController = new TextEditingController();
+  recommendController = new TextEditingController();
+  recommendNameController = new TextEditingController();
+  parentNameController = new TextEditingController();
+  parentController = new TextEditingController();
+  agreed = false;
+  editable = true;
+  regionid: string | undefined;
+  recommendFocus = new FocusNode();
+  lastRecommendText = '';
+  tempid = '';
+  iscoin = false;
+  // the listener of the payment under way; one at a time
+  private payment: Disposable | undefined;
+  // the fee is paid: the member id is all that is left to ask, never a second application
+  private paid = false;
+  private picking = false;
+
+  initState() {
+    for (const controller of this.controllers()) this.own(controller);
+    this.own(this.recommendFocus);
+    this.loadRegions();
+    this.recommendController.addListener(this.onRecommendChanged);
+    this.parentController.addListener(this.onParentChanged);
+  }
+
+  private controllers() {
+    return [
+      this.nameController,
+      this.cardController,
+      this.phoneController,
+      this.regionController,
+      this.spouseNameController,
+      this.spouseCardController,
+      this.recommendController,
+      this.recommendNameController,
+      this.parentNameController,
+      this.parentController,
+    ];
+  }
+
+  // a load still on its way is not started again
+  private loadRegions() {
+    if (!this.provinces) this.startOnce('provinces', () => this.initAddresData());
+    if (!this.cities) this.startOnce('cities', () => this.initCitiesData());
+  }
+
+  async initAddresData() {
+    const stored = await storedRegionList(PROVINCE_KEY, decodeProvinceMap);
+    if (stored) this.provinces = stored;
+    else await this.fetchAddresData();
+  }
+
+  async initCitiesData() {
+    const stored = await storedRegionList(CITY_KEY, decodeCityMap);
+    if (stored) this.cities = stored;
+    else await this.fetchCity();
+  }
+
+  async fetchAddresData() {
+    const res = await new Http().forScreen(this).get('api/sys/regionc.ashx', { prid: 0 });
+    const text = res.value;
+    if (typeof text !== 'string') throw new TypeError('省份数据不是文本');
+    this.provinces = decodeProvinceMap(text);
+    sharedAddAndUpdate(PROVINCE_KEY, 'String', text);
+  }
+
+  async fetchCity() {
+    const res = await new Http().forScreen(this).get('api/sys/regionc.ashx', { prid: 1 });
+    const text = res.value;
+    if (typeof text !== 'string') throw new TypeError('城市数据不是文本');
+    this.cities = decodeCityMap(text);
+    sharedAddAndUpdate(CITY_KEY, 'String', text);
+  }
+
+  onRecommendChanged = () => {
+    const text = this.recommendController.text;
+    if (
+      this.recommendFocus.hasFocus &&
+      lengthOf(text) === MEMBER_NUMBER_LENGTH &&
+      lengthOf(this.lastRecommendText) < MEMBER_NUMBER_LENGTH
+    ) {
+      this.start(this.onPhone());
+      this.recommendFocus.unfocus();
+    }
+    this.lastRecommendText = text;
+  };
+
+  async onPhone() {
+    const no = this.recommendController.text;
+    const loading = this.showLoading();
+    const res = await new Http()
+      .forScreen(this)
+      .getnoecho('api/member/checkrecommend.ashx', { no })
+      .finally(() => loading.dispose());
+    // a reply for a number the field no longer holds is dropped
+    if (!this.mounted || this.recommendController.text !== no) return;
+    if (res.result !== 'ok') {
+      if (res.msg) Toast.show(res.msg);
+      return;
+    }
+    const value = valueMapOf(res.value);
+    this.marketRows = [];
+    this.recommendNameController.text = readText(value, 'recommendname') ?? '';
+    this.marketRows.push(marketOf(value, 'regionleft'));
+    this.marketRows.push(marketOf(value, 'regionright'));
+    this.setState();
+  }
+
+  onParentChanged = () => {
+    const text = this.parentController.text;
+    if (lengthOf(text) === MEMBER_NUMBER_LENGTH) this.start(this.getQinyouName(text));
+  };
+
+  async getQinyouName(mno: string) {
+    const res = await new Http().forScreen(this).getnoecho('api/member/getname.ashx', { mno });
+    if (!this.mounted || this.parentController.text !== mno) return;
+    if (res.result !== 'ok') {
+      if (res.msg) Toast.show(res.msg);
+      return;
+    }
+    const name = asText(res.value, 'Value');
+    this.setState(() => {
+      if (name !== undefined) this.parentNameController.text = name;
+    });
+  }
+
+  onPath = (index: number) => {
+    const picked = this.marketRows[index];
+    if (!picked) return;
+    for (const row of this.marketRows) row.selected = false;
+    picked.selected = true;
+    this.parentController.text = picked.memberno ?? '';
+    this.editable = false;
+    this.setState();
+  };
+
+  async openAddresPick() {
+    if (this.picking) return;
+    if (!this.provinces || !this.cities) {
+      this.loadRegions();
+      Toast.show('地区数据加载中，请稍后再试');
+      return;
+    }
+    this.picking = true;
+    const picked = await showRegionPicker(this.context.navigator, {
+      height: h(500),
+      initCode: DEFAULT_AREA_CODE,
+      provinceMap: this.provinces,
+      cityMap: this.cities,
+    }).finally(() => {
+      this.picking = false;
+    });
+    if (!picked) return;
+    this.setState(() => {
+      this.regionid = picked.provinceId;
+      this.regionController.text = picked.provinceName + picked.cityName + picked.areaName;
+    });
+  }
+
+  async onPay() {
+    if (this.paid) {
+      await this.vipData();
+      return;
+    }
+    if (this.agreed !== true) {
+      Toast.show('请认真阅读协议并同意');
+      return;
+    }
+    const name = this.nameController.text;
+    const cardno = this.cardController.text;
+    if (name === '') {
+      Toast.show('请输入姓名');
+      return;
+    }
+    if (cardno === '') {
+      Toast.show('请输入身份证号');
+      return;
+    }
+    const res = await new Http().forScreen(this).getnoecho('api/member/checkidcard.ashx', { cardno, name });
+    if (!this.mounted) return;
+    if (res.result !== 'ok') {
+      if (res.msg) Toast.show(res.msg);
+      return;
+    }
+    await this.onSubmit(name, cardno);
+  }
+
+  async onSubmit(name: string, cardno: string) {
+    const phoneno = this.phoneController.text;
+    const spfullname = this.spouseNameController.text;
+    const spcardno = this.spouseCardController.text;
+    const recommendno = this.recommendController.text;
+    const parentno = this.parentController.text;
+    const missing = [
+      [phoneno, '请输入手机号'],
+      [recommendno, '请输入紧急联系人编号'],
+      [parentno, '请输入亲友号码'],
+      [this.regionid ?? '', '请选择区域'],
+    ].find(([text]) => text === '');
+    if (missing) {
+      Toast.show(missing[1]);
+      return;
+    }
+    const loading = this.showLoading();
+    const res = await new Http()
+      .forScreen(this)
+      .post('api/member/createmember.ashx', {
+        fullname: name,
+        cardno,
+        phoneno,
+        regionid: this.regionid ?? '',
+        spfullname,
+        spcardno,
+        recommendno,
+        parentno,
+        iscoin: this.iscoin,
+      })
+      .finally(() => loading.dispose());
+    if (!this.mounted) return;
+    if (res.result !== 'ok') {
+      if (res.msg) Toast.show(res.msg);
+      return;
+    }
+    const value = valueMapOf(res.value);
+    if (this.iscoin && readBool(value, 'isWxPay') !== true) {
+      this.showResult(readText(value, 'tempid') ?? '');
+      return;
+    }
+    this.wxPay(value);
+  }
+
+  changePayType(value: boolean) {
+    this.setState(() => {
+      this.iscoin = value;
+    });
+  }
+
+  wxPay(value: JsonMap) {
+    const tempid = readText(value, 'tempid');
+    if (!tempid) throw new JsonTypeError('text', 'tempid', tempid ?? null);
+    const request = payRequestOf(value);
+    this.tempid = tempid;
+    this.payment?.dispose();
+    const payment = this.own(
+      wechatResponses.listen((response) => this.onPayResponse(response, payment, tempid)),
+    );
+    this.payment = payment;
+    this.start(wechatPay(request));
+  }
+
+  // only this attempt's listener hears its response, once
+  onPayResponse(response: WechatResponse, payment: Disposable, tempid: string) {
+    if (!isPayResponse(response) || !this.mounted) return;
+    payment.dispose();
+    if (this.payment === payment) this.payment = undefined;
+    if (response.errCode === 0) {
+      this.paid = true;
+      this.startOnce('onPay', () => this.vipData());
+    } else {
+      Toast.show('支付失败');
+      this.start(this.deleteData(tempid));
+    }
+  }
+
+  async vipData() {
+    const res = await new Http()
+      .forScreen(this)
+      .getnoecho('api/member/querymembertemp.ashx', { tid: this.tempid });
+    if (!this.mounted) return;
+    if (res.result !== 'ok') {
+      if (res.msg) Toast.show(res.msg);
+      return;
+    }
+    this.showResult(asText(res.value, 'Value') ?? '');
+  }
+
+  async deleteData(tid: string) {
+    await new Http().forScreen(this).getnoecho('api/member/delmembertemp.ashx', { tid });
+  }
+
+  /** Replaces this form by the result page, wherever the form is in the stack. */
+  private showResult(id: string) {
+    const { navigator, route } = this.context;
+    const result = pageRoute(() => <AddVipSuccess tempid={id} />);
+    if (navigator.current === route) {
+      void navigator.pushReplacement(result);
+    } else {
+      void navigator.push(result);
+      navigator.removeRoute(route);
+    }
+  }
+
+  build() {
+    const row = (
+      label: string,
+      hint: string,
+      controller: TextEditingController,
+      isNumber = false,
+      enabled = true,
+    ) => <_TextFieldRow instance={{ label, hint, controller, isNumber, enabled }} />;
+    return (
+      <Scaffold title="填写信息" backgroundColor="#f4f4f4">
+        {row('真实姓名', '请输入您的姓名', this.nameController)}
+        {row('身份证号码', '请输入身份证号码', this.cardController)}
+        {row('手机号', '请输入手机号码', this.phoneController, true)}
+        <TextSelectRow
+          instance={{
+            label: '所属城市',
+            hint: '',
+            controller: this.regionController,
+            isNumber: false,
+            enabled: false,
+          }}
+          onTap={() => this.start(this.openAddresPick())}
+        />
+        <p className={styles.caption}>添加配偶信息(选填)</p>
+        {row('配偶姓名', '请输入配偶的姓名', this.spouseNameController)}
+        {row('配偶身份证号', '请输入配偶的身份证号码', this.spouseCardController)}
+        <div className={styles.gap} />
+        <_TextFieldRow
+          instance={{
+            label: '紧急联系人',
+            hint: '请输入紧急联系人编号',
+            controller: this.recommendController,
+            isNumber: false,
+            enabled: this.editable,
+          }}
+          focusNode={this.recommendFocus}
+        />
+        {row('联系人姓名', '请输入紧急联系人姓名', this.recommendNameController, false, false)}
+        <div className={styles.gap} />
+        {row('亲友号码', '请输入亲友号码', this.parentController, false, this.editable)}
+        {row('亲友姓名', '请输入亲友姓名', this.parentNameController, false, false)}
+        <div className={styles.gap} />
+        <label className={styles.switchRow}>
+          <span>是否使用金币注册会员</span>
+          <input
+            type="checkbox"
+            role="switch"
+            aria-checked={this.iscoin}
+            className={styles.switch}
+            checked={this.iscoin}
+            onChange={(event) => this.changePayType(event.currentTarget.checked)}
+          />
+        </label>
+        {this.marketRows.map((market, index) => (
+          <_SelectMarketRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: the two markets, left first
+            key={index}
+            row={market}
+            index={index}
+            onPath={this.onPath}
+            onPrompt={() => void this.context.navigator.push(pageRoute(() => <PathPrompt />))}
+          />
+        ))}
+        <div className={styles.gap} />
+        <section className={styles.pledge}>
+          <h2 className={styles.pledgeTitle}>本人承诺：</h2>
+          <p className={styles.pledgeText}>{PLEDGE}</p>
+        </section>
+        <label className={styles.agree}>
+          <input
+            type="checkbox"
+            className={styles.checkbox}
+            checked={this.agreed}
+            onChange={(event) => {
+              const checked = event.currentTarget.checked;
+              this.setState(() => {
+                this.agreed = checked;
+              });
+            }}
+          />
+          <span>我已阅读以上信息并接受内容</span>
+        </label>
+        <button
+          type="button"
+          className={styles.pay}
+          onClick={() => this.startOnce('onPay', () => this.onPay())}
+        >
+          去支付
+        </button>
+      </Scaffold>
+    );
+  }
+}
+
+export const WriteInfo = statefulView(_WriteInfoState);
+
+/** A labelled one-line field showing its controller's text. */
+function _TextFieldRow({ instance, focusNode }: { instance: TextFieldRowInstance; focusNode?: FocusNode }) {
+  const { label, hint, controller, isNumber, enabled } = instance;
+  return (
+    <label className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <input
+        ref={focusNode?.attach}
+        className={styles.field}
+        placeholder={hint}
+        inputMode={isNumber ? 'numeric' : 'text'}
+        readOnly={!enabled}
+        value={controller.text}
+        onInput={(event) => {
+          controller.text = event.currentTarget.value;
+        }}
+      />
+    </label>
+  );
+}
+
+/** The region row: the picked region as text, and the arrow; a tap opens the picker. */
+function TextSelectRow({ instance, onTap }: { instance: TextFieldRowInstance; onTap: () => void }) {
+  return (
+    <button type="button" className={`${styles.row} ${styles.select}`} onClick={onTap}>
+      <span className={styles.label}>{instance.label}</span>
+      <span className={styles.value}>{instance.controller.text}</span>
+      <img className={styles.arrow} src="assets/images/r.png" alt="" />
+    </button>
+  );
+}
+
+interface SelectMarketRowProps {
+  row: _MarketRow;
+  index: number;
+  onPath: (index: number) => void;
+  onPrompt: () => void;
+}
+
+/** One market of the recommender: a tap picks it, its pill opens the path table. */
+function _SelectMarketRow({ row, index, onPath, onPrompt }: SelectMarketRowProps): ReactNode {
+  const label = `${index === 0 ? '一市场编号：' : '二市场编号：'}${row.memberno ?? ''}`;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds the pill button, which a button cannot
+    <div
+      role="button"
+      tabIndex={0}
+      aria-pressed={row.selected}
+      aria-label={label}
+      className={styles.market}
+      onClick={() => onPath(index)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onPath(index);
+      }}
+    >
+      <span className={styles.marketMark}>
+        <img src={row.selected ? 'assets/images/crice_point.png' : 'assets/images/crice.png'} alt="" />
+      </span>
+      <span className={styles.marketNumber}>{label}</span>
+      <span className={styles.marketName}>{row.fullname ?? ''}</span>
+      <span className={styles.marketPill}>
+        <button
+          type="button"
+          className={styles.pill}
+          onClick={(event) => {
+            event.stopPropagation();
+            onPrompt();
+          }}
+        >
+          路径提示
+        </button>
+      </span>
+    </div>
+  );
+}
