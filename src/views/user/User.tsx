@@ -27,6 +27,7 @@ const GoldConins = lazyView(() => import('./personal_center/GoldConins/GoldConin
 const OrvaneConins = lazyView(() => import('./personal_center/OrvaneConins/OrvaneConins'), 'OrvaneConins');
 const MyAccount = lazyView(() => import('./personal_center/myAccount/myAccount'), 'MyAccount');
 const IncomeProof = lazyView(() => import('./personal_center/IncomeProof'), 'IncomeProof');
+const OrderList = lazyView(() => import('./personal_center/orderList/orderList'), 'OrderList');
 const SystemSetting = lazyView(
   () => import('./personal_center/SystemSetting/SystemSetting'),
   'SystemSetting',
@@ -50,7 +51,7 @@ const screens = {
   joinsMember: soon('加入会员'),
   incomeProof: (() => <IncomeProof />) as Screen,
   systemSetting: (() => <SystemSetting />) as Screen,
-  orderList: (status: OrderStatus): Screen => soon(`我的订单 ${status}`),
+  orderList: (status: OrderStatus): Screen => () => <OrderList status={status} />,
 };
 
 /** what each balance shows before the wallet reply */
