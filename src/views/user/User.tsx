@@ -51,7 +51,7 @@ const screens = {
   joinsMember: soon('加入会员'),
   incomeProof: (() => <IncomeProof />) as Screen,
   systemSetting: (() => <SystemSetting />) as Screen,
-  orderList: (status: OrderStatus): Screen => () => <OrderList status={status} />,
+  orderList: (status: OrderStatus) => (() => <OrderList status={status} />) as Screen,
 };
 
 /** what each balance shows before the wallet reply */
