@@ -15,6 +15,7 @@ import { registerCrossBorderRoutes } from './routes/crossBorder.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
 import { registerMembershipRoutes } from './routes/membership.ts';
 import { registerOrderRoutes } from './routes/order.ts';
+import { registerOrderDetailStandIn, registerOrderListRoutes } from './routes/orderList.ts';
 import { registerShareRoutes } from './routes/share.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { createSeed, type DemoState } from './seed.ts';
@@ -46,6 +47,8 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerCashOutRoutes,
   registerShareRoutes,
   registerMembershipRoutes,
+  registerOrderListRoutes,
+  registerOrderDetailStandIn,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */

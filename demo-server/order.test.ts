@@ -3,6 +3,7 @@ import { exactSum } from '../src/platform/decimal.ts';
 import { type JsonMap, numText, parseJson, stringify } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { DEMO_LOGIN } from './seed.ts';
+import { SAMPLE_FIRST_ID } from './seedOrderSamples.ts';
 
 const ORIGIN = 'http://127.0.0.1:5180';
 
@@ -46,6 +47,9 @@ const cashOrder = (fields: JsonMap = {}) => ({
   ...fields,
 });
 
+/** The orders committed in the test, without the seed's samples. */
+const committed = (demo: Demo) => demo.state.orders.filter((order) => order.orderid < SAMPLE_FIRST_ID);
+
 const cartGids = (demo: Demo, ctype: 'cash' | 'ecoin') =>
   demo.state.carts.get(DEMO_LOGIN.user)?.[ctype].map((line) => line.gid);
 
@@ -80,7 +84,7 @@ describe('api/order/commit.ashx', () => {
     expect(cartGids(demo, 'cash')).toEqual([303, 402]);
     expect(cartGids(demo, 'ecoin')).toEqual([801, 804]);
 
-    const [order] = demo.state.orders;
+    const [order] = committed(demo);
     const goods = (gid: number) => demo.state.goods.find((item) => item.gid === gid)!;
     const total = exactSum([
       [goods(205).price, 2],
@@ -118,11 +122,11 @@ describe('api/order/commit.ashx', () => {
       cashOrder({ ordertype: 'ecoin', gids: [{ gid: 801, qty: 1 }] }),
     );
     expect(ecoin.Result).toBe('ok');
-    expect(demo.state.orders.map((order) => [order.ownerno, order.ordertype, order.orderid])).toEqual([
+    expect(committed(demo).map((order) => [order.ownerno, order.ordertype, order.orderid])).toEqual([
       ['10000004', 'normal', 1],
       [DEMO_LOGIN.user, 'ecoin', 2],
     ]);
-    expect(numText(demo.state.orders[1].expressfee)).toBe('10.0');
+    expect(numText(committed(demo)[1].expressfee)).toBe('10.0');
     expect(cartGids(demo, 'ecoin')).toEqual([804]);
   });
 
@@ -158,7 +162,7 @@ describe('api/order/commit.ashx', () => {
     demo.state.addresses.set('10000004', [{ ...own, Id: 9, Consignee: '王岚' }]);
     const reply = await call(demo, `api/order/commit.ashx?identity=${id}`, body);
     expect([reply.Result, reply.Msg]).toEqual(['fail', msg]);
-    expect(demo.state.orders).toEqual([]);
+    expect(committed(demo)).toEqual([]);
     expect(cartGids(demo, 'cash')).toEqual([101, 205, 303, 402]);
   });
 

@@ -1,4 +1,5 @@
 import type { Real } from '../src/platform/json.ts';
+import { createOrderSamples } from './seedOrderSamples.ts';
 
 /** One goods line of an order, with the prices it was ordered at. */
 export interface OrderLine {
@@ -52,5 +53,5 @@ export interface OrderSeed {
 }
 
 export function createOrderSeed(): OrderSeed {
-  return { orders: [], nextOrderId: 1 };
+  return { orders: createOrderSamples(), nextOrderId: 1 };
 }

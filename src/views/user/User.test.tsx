@@ -187,3 +187,22 @@ describe('the customer-service chat', () => {
     expect(env.server.requestsTo('api/member/getmember.ashx')).toHaveLength(2);
   });
 });
+
+describe('the order shortcuts', () => {
+  it.each([
+    ['待付款', 'unpay'],
+    ['待发货', 'unship'],
+    ['待收货', 'shipping'],
+    ['已完成', 'completed'],
+  ])('"%s" opens "我的订单" at its tab, asking for that tab first', async (label, status) => {
+    env.server.reply('api/order/getorders.ashx', raw('{"totalpages":1,"orders":[]}'));
+    const app = mountScreen(() => <UserPage />);
+    await within(page()).findByText('卡号：10000001');
+    fireEvent.click(within(page()).getByRole('button', { name: label }));
+    expect(await screen.findByRole('tab', { name: label, selected: true })).toBeTruthy();
+    expect(app.stack()).toEqual(['/', 'page']);
+    await vi.waitFor(() => expect(env.server.requestsTo('api/order/getorders.ashx')).toHaveLength(5));
+    const first = env.output.lines.find((line) => line.startsWith('params = {"pnum"'));
+    expect(first).toBe(`params = {"pnum":1,"plen":10,"status":"${status}"}`);
+  });
+});

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { BottomBar } from '../../components/BottomNavigationBarItem';
-import { Placeholder } from '../../components/Placeholder';
 import { type DeviceRecord, device } from '../../platform/device';
 import { asInt, asMap, asText, JsonTypeError, Real } from '../../platform/json';
 import { lazyView } from '../../platform/lazyView';
@@ -32,6 +31,7 @@ const BusinessQueries = lazyView(
   () => import('./personal_center/businessQueries/businessQueries'),
   'BusinessQueries',
 );
+const OrderList = lazyView(() => import('./personal_center/orderList/orderList'), 'OrderList');
 const SystemSetting = lazyView(
   () => import('./personal_center/SystemSetting/SystemSetting'),
   'SystemSetting',
@@ -39,10 +39,6 @@ const SystemSetting = lazyView(
 
 /** A screen of the user centre that is opened from this page, built without arguments. */
 type Screen = () => ReactNode;
-
-const soon =
-  (name: string): Screen =>
-  () => <Placeholder name={name} />;
 
 const screens = {
   goldConins: (() => <GoldConins />) as Screen,
@@ -55,7 +51,7 @@ const screens = {
   joinsMember: (() => <JoinsMember />) as Screen,
   incomeProof: (() => <IncomeProof />) as Screen,
   systemSetting: (() => <SystemSetting />) as Screen,
-  orderList: (status: OrderStatus): Screen => soon(`我的订单 ${status}`),
+  orderList: (status: OrderStatus) => (() => <OrderList status={status} />) as Screen,
 };
 
 /** what each balance shows before the wallet reply */
