@@ -153,7 +153,8 @@ function _BottomBox({ integral, totalPrice, expressfee, onPay, type }: BottomBox
     <button type="button" className={styles.bottomBox} onClick={onPay}>
       <span className={styles.totals}>
         <span className={styles.totalLine}>
-          支付合计：<span className={styles.due}>{`¥${due}`}</span>
+          <span>支付合计：</span>
+          <span className={styles.due}>{`¥${due}`}</span>
           {`(含运费${numShown(expressfee)} 元)`}
         </span>
         <span className={styles.pointsLine}>
