@@ -16,6 +16,7 @@ import { registerDetailsRoutes } from './routes/details.ts';
 import { registerMembershipRoutes } from './routes/membership.ts';
 import { registerOrderRoutes } from './routes/order.ts';
 import { registerOrderDetailStandIn, registerOrderListRoutes } from './routes/orderList.ts';
+import { registerPayRoutes } from './routes/pay.ts';
 import { registerShareRoutes } from './routes/share.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { createSeed, type DemoState } from './seed.ts';
@@ -49,6 +50,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerMembershipRoutes,
   registerOrderListRoutes,
   registerOrderDetailStandIn,
+  registerPayRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */

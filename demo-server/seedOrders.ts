@@ -44,6 +44,16 @@ export interface StoredOrder {
   totalvp: Real;
   totalorvticket: Real;
   expressfee: Real;
+  /** what each currency paid, set when the order is paid */
+  paid?: PaidAmounts;
+}
+
+/** How an order's amount was covered, as the payment screen shows it. */
+export interface PaidAmounts {
+  orvcoin: Real;
+  ecoin: Real;
+  orvticket: Real;
+  onlinepay: Real;
 }
 
 export interface OrderSeed {

@@ -20,12 +20,9 @@ async function openCart(page: Page) {
 const form = (page: Page) => page.getByRole('main');
 const balance = (page: Page, label: string) =>
   form(page).getByText(label).locator('xpath=following-sibling::*[1]');
-/** The hand-over map as the payment placeholder shows it. */
-const handedOver = (page: Page, key: string) =>
-  page
-    .locator('dl > div')
-    .filter({ has: page.locator('dt', { hasText: new RegExp(`^${key}$`) }) })
-    .locator('dd');
+/** The value beside a label on the payment overview. */
+const overviewValue = (page: Page, label: string) =>
+  page.getByRole('main').getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 
 test('a cash order: settle, see the default address, commit and reach the payment page', async ({ page }) => {
   const errors: string[] = [];
@@ -60,26 +57,12 @@ test('a cash order: settle, see the default address, commit and reach the paymen
   await page.getByRole('button', { name: '立即付款' }).click();
   const reply = await (await committed).json();
   expect(reply).toMatchObject({ Result: 'ok' });
-  await expect(page.getByRole('heading', { name: '支付' })).toBeVisible();
-  await expect(handedOver(page, 'orderno')).toHaveText(reply.Value.orderno);
-  await expect(handedOver(page, 'ordererSn')).toHaveText('10000004');
-  await expect(handedOver(page, 'traderno')).toHaveText('10000004');
-  await expect(handedOver(page, 'coin')).toHaveText('1000.0');
-  await expect(page.locator('dl > div dt')).toHaveText([
-    'integral',
-    'totalPrice',
-    'orvticket',
-    'coin',
-    'eCoin',
-    'orvTicket',
-    'expressfee',
-    'orderno',
-    'gids',
-    'type',
-    'ordererSn',
-    'traderno',
-  ]);
-  await page.screenshot({ path: 'test-results/order-payment-placeholder.png', animations: 'disabled' });
+  await expect(page.getByRole('heading', { name: '支付', exact: true })).toBeVisible();
+  await expect(page.getByText(`订单编号:${reply.Value.orderno}`)).toBeVisible();
+  await expect(overviewValue(page, '该订单为他人订货')).toHaveText('被订购人卡号：10000004');
+  await expect(overviewValue(page, '金币支付')).toHaveText(/^余额：1000\.0，此单使用\d+\.\d+$/);
+  await expect(page.getByText('会员编号')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/payment-overview-other-member.png', animations: 'disabled' });
 
   // the form was replaced: back leads to the cart, which no longer holds the ordered line
   await page.getByRole('button', { name: '返回' }).click();
@@ -115,8 +98,11 @@ test('an e-money order with another address chosen in the picker', async ({ page
   await page.getByRole('article', { name: '王岚' }).click();
   await expect(form(page).getByText('上海市上海市黄浦区南京东路300号5楼')).toBeVisible();
   await page.getByRole('button', { name: '立即付款' }).click();
-  await expect(page.getByRole('heading', { name: '支付' })).toBeVisible();
-  await expect(handedOver(page, 'type')).toHaveText('ecoin');
-  await expect(handedOver(page, 'ordererSn')).toHaveText('');
-  await expect(handedOver(page, 'expressfee')).toHaveText('10.0');
+  await expect(page.getByRole('heading', { name: '支付', exact: true })).toBeVisible();
+  await expect(overviewValue(page, '会员编号')).toHaveText('10000001');
+  await expect(overviewValue(page, '电子货币支付')).toHaveText(/^余额：500\.0，此单使用\d+\.\d+$/);
+  await expect(overviewValue(page, '金币支付')).toHaveText('余额：1000.0，运费支付¥10.0');
+  await expect(overviewValue(page, '运费')).toHaveText('¥10.0');
+  await expect(page.getByRole('contentinfo')).not.toContainText('积分合计');
+  await page.screenshot({ path: 'test-results/payment-overview-ecoin.png', animations: 'disabled' });
 });

@@ -45,7 +45,8 @@ test('from "我的" to the unpaid orders: cancel one, then go on to pay another'
   const ecoin = cardsOf(page).filter({ hasText: '电子货币' }).first();
   const orderno = ((await ecoin.getAttribute('aria-label')) ?? '').replace('订单编号：', '');
   await ecoin.getByRole('button', { name: '立即付款' }).click();
-  await expect(page.getByRole('heading', { name: `确认支付 ${orderno} ecoin` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '确定支付' })).toBeVisible();
+  await expect(page.getByText(orderno)).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('user-page')).toBeVisible();
 

@@ -44,12 +44,17 @@ describe('the app shell', () => {
       void app.navigator.pushNamed('/login');
     });
     act(() => {
-      void app.navigator.pushReplacementNamed('/paymentorder', { arguments: { orderno: '202401010001' } });
+      void app.navigator.pushReplacementNamed('/paymentorder', {
+        arguments: { orderno: '202401010001', ordererSn: '10000004' },
+      });
     });
     expect(app.stack()).toEqual(['/', '/shopcar', '/paymentorder']);
-    expect(app.navigator.current?.settings.arguments).toEqual({ orderno: '202401010001' });
+    expect(app.navigator.current?.settings.arguments).toEqual({
+      orderno: '202401010001',
+      ordererSn: '10000004',
+    });
     expect(await screen.findByRole('heading', { name: '支付' })).toBeTruthy();
-    expect(screen.getByText('202401010001')).toBeTruthy();
+    expect(screen.getByText('订单编号:202401010001')).toBeTruthy();
     act(() => app.navigator.pop());
     expect(app.stack()).toEqual(['/', '/shopcar']);
   });

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_REFERRAL_ID?: string;
   readonly VITE_MINI_PROGRAM_STORE_ID?: string;
   readonly VITE_ALIPAY_NOTIFY_URL?: string;
+  readonly VITE_ALIPAY_SIGNING_KEY?: string;
   readonly VITE_CHAT_PAGE_URL?: string;
   readonly VITE_CHAT_ACCESS_ID?: string;
 }

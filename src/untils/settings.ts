@@ -31,7 +31,10 @@ export const settings = {
   miniProgramId: setting(import.meta.env.VITE_MINI_PROGRAM_ID, 'gh_demo00000000'),
   miniProgramReferralId: setting(import.meta.env.VITE_MINI_PROGRAM_REFERRAL_ID, 'demoref01'),
   miniProgramStoreId: setting(import.meta.env.VITE_MINI_PROGRAM_STORE_ID, 'demostore01'),
-  alipayNotifyUrl: setting(import.meta.env.VITE_ALIPAY_NOTIFY_URL, `${pageOrigin()}/api/pay/ali_notify.ashx`),
+  /** where Alipay reports a payment; empty: not set */
+  alipayNotifyUrl: setting(import.meta.env.VITE_ALIPAY_NOTIFY_URL, ''),
+  /** the RSA private key (PKCS #8 PEM) that signs Alipay orders; a secret, never in the repo; empty: not set */
+  alipaySigningKey: setting(import.meta.env.VITE_ALIPAY_SIGNING_KEY, ''),
   chatPageUrl: setting(import.meta.env.VITE_CHAT_PAGE_URL, `${pageOrigin()}/demo/page/chat`),
   chatAccessId: setting(import.meta.env.VITE_CHAT_ACCESS_ID, 'demo'),
 };

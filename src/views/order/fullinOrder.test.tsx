@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useContext } from 'react';
 import { describe, expect, it } from 'vitest';
-import { mountOver, toastTexts, typeInto } from '../../../test/appHarness';
+import { mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
 import type { LoggedRequest } from '../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
-import { type JsonMap, parseJson } from '../../platform/json';
+import { isNum, type JsonMap, numText, parseJson, stringify } from '../../platform/json';
 import { Loading } from '../../platform/loading';
+import { pageRoute, RouteContext } from '../../platform/navigator';
 import { sharedAddAndUpdate } from '../../untils/SpUtil';
 import { Cartslist } from '../shopcar/shopCarObj';
 import { FullinOrder } from './fullinOrder';
@@ -60,9 +62,36 @@ const twoLines = () => [
   line(101, '洁面乳', { price: '10.0', vp: '0.0', orvticket: '0.0' }),
 ];
 
+/** Stands in for the payment overview: the map it is handed, key by key. */
+function HandOverList() {
+  const { route } = useContext(RouteContext);
+  const args = route.settings.arguments as JsonMap;
+  const shown = (value: unknown) =>
+    isNum(value) ? numText(value) : typeof value === 'string' ? value : stringify(value);
+  return (
+    <dl>
+      {Object.entries(args).map(([key, value]) => (
+        <div key={key}>
+          <dt>{key}</dt>
+          <dd>{shown(value)}</dd>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** The form over a stand-in cart, as the cart's settlement opens it. */
+function mountForm(type: string, goodsList: Cartslist[]) {
+  const app = mountScreen(() => <p>购物车</p>, { routes: { '/paymentorder': () => <HandOverList /> } });
+  act(() => {
+    void app.navigator.push(pageRoute(() => <FullinOrder goodsList={goodsList} type={type} />));
+  });
+  return app;
+}
+
 async function openForm(type = 'cash', goodsList = twoLines()) {
   sharedAddAndUpdate('traderno', 'String', '10000001');
-  const app = mountOver('购物车', () => <FullinOrder goodsList={goodsList} type={type} />);
+  const app = mountForm(type, goodsList);
   await waitFor(() => expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
   await waitFor(() => expect(screen.queryByText('null')).toBeNull());
   return app;
@@ -79,7 +108,7 @@ const accountRows = () =>
   ['朗栎金币：', '电子货币：', '澈岚券：'].map(
     (label) => screen.getByText(label).nextElementSibling?.textContent,
   );
-/** The hand-over as the payment placeholder shows it, key by key. */
+/** The hand-over as the stand-in lists it, key by key. */
 const handOver = () =>
   [...document.querySelectorAll('dl > div')].map((entry) => [
     entry.querySelector('dt')?.textContent,
@@ -142,7 +171,7 @@ describe('FullinOrder: what it loads and shows', () => {
     ['a list', '{"Result":"ok","Msg":"","Value":[]}'],
   ])('leaves the balances at "null" after a wallet reply with %s', async (_, body) => {
     env.server.reply('api/member/getwallet.ashx', { body });
-    mountOver('购物车', () => <FullinOrder goodsList={twoLines()} type="cash" />);
+    mountForm('cash', twoLines());
     await waitFor(() => expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
     await waitFor(() => expect(env.output.text()).toContain('data = {"Result"'));
     await act(() => Promise.resolve());

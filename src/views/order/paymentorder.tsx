@@ -1,30 +1,196 @@
-import { useContext } from 'react';
-import { isNum, numText, stringify } from '../../platform/json';
-import { RouteContext } from '../../platform/navigator';
+import { exactSum } from '../../platform/decimal';
+import {
+  isJsonMap,
+  isNum,
+  isReal,
+  type JsonMap,
+  type Num,
+  numText,
+  type Real,
+  stringify,
+} from '../../platform/json';
+import { lazyView } from '../../platform/lazyView';
+import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
+import { State, statefulView } from '../../platform/State';
+import { Http } from '../../untils/http';
 import styles from './paymentorder.module.css';
 
-function shown(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (isNum(value)) return numText(value);
-  return typeof value === 'string' ? value : stringify(value);
+const ConfirmPay = lazyView(() => import('./ConfirmPay'), 'ConfirmPay');
+
+/** A number of the map as shown; a value of another type shows "null". */
+function numShown(value: unknown): string {
+  return isNum(value) ? numText(value) : 'null';
 }
 
-/** The payment overview, until it is built: the order map it was handed, key by key. */
-export function Paymentorder() {
-  const { route } = useContext(RouteContext);
-  const args = route.settings.arguments;
-  const entries = args !== null && typeof args === 'object' ? Object.entries(args) : [];
-  return (
-    <Scaffold title="支付" backgroundColor="#F2F2F2">
-      <dl className={styles.map}>
-        {entries.map(([key, value]) => (
-          <div key={key} className={styles.entry}>
-            <dt>{key}</dt>
-            <dd>{shown(value)}</dd>
+/** A text of the map as shown; a value of another type shows "null". */
+function textShown(value: unknown): string {
+  return typeof value === 'string' ? value : 'null';
+}
+
+/** A value in its text form: texts as they are, numbers by the number rule, nothing as "null". */
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (isNum(value)) return numText(value);
+  return stringify(value);
+}
+
+export class _PaymentorderState extends State {
+  promptStyle = { color: '#F44336', fontSize: 22 };
+  orderArgs: JsonMap = {};
+  expressfee: Real | undefined;
+  type = '';
+  prompt = '';
+
+  initState() {
+    const args = this.context.route.settings.arguments;
+    this.orderArgs = isJsonMap(args) ? args : {};
+    const fee = this.orderArgs.expressfee;
+    this.expressfee = isReal(fee) ? fee : undefined;
+    const type = this.orderArgs.type;
+    this.type = typeof type === 'string' ? type : '';
+    this.start(this.getToast());
+  }
+
+  async getToast() {
+    console.log('类型', this.type);
+    const res = await new Http().forScreen(this).getnoecho('api/pay/payprompt.ashx', { type: this.type });
+    // whatever the reply says, its value is the prompt
+    this.setState(() => {
+      this.prompt = textForm(res.value);
+    });
+  }
+
+  submitOrder() {
+    const { navigator, route } = this.context;
+    // a second tap before the replacement has drawn would replace the payment screen itself
+    if (navigator.current !== route) return;
+    const ono = textForm(this.orderArgs.orderno);
+    const type = this.type;
+    void navigator.pushReplacement(pageRoute(() => <ConfirmPay ono={ono} type={type} />));
+  }
+
+  build() {
+    const args = this.orderArgs;
+    const ordererSn = args.ordererSn;
+    return (
+      <Scaffold
+        title="支付"
+        backgroundColor="#F2F2F2"
+        bottom={
+          <_BottomBox
+            integral={args.integral}
+            totalPrice={args.totalPrice}
+            expressfee={this.expressfee}
+            onPay={() => this.submitOrder()}
+            type={this.type}
+          />
+        }
+      >
+        <div className={styles.body}>
+          {ordererSn === '' ? (
+            <div className={styles.header}>{headerRow('会员编号', textShown(args.traderno))}</div>
+          ) : (
+            <div className={styles.header}>
+              <p className={styles.orderNo}>{`订单编号:${textShown(args.orderno)}`}</p>
+              {headerRow('该订单为他人订货', `被订购人卡号：${textShown(ordererSn)}`)}
+            </div>
+          )}
+          <div className={styles.notice}>
+            <img className={styles.noticeIcon} src="assets/images/succes.png" alt="" />
+            <p className={styles.noticeText}>在30分钟内完成支付，系统将在30分钟后删除订单</p>
           </div>
-        ))}
-      </dl>
-    </Scaffold>
+          <div className={styles.freight}>{priceBoxRow('运费', `¥${numShown(this.expressfee)}`)}</div>
+          <_SessonTitle />
+          <div className={styles.balances}>
+            {this.type === 'cash' ? (
+              priceBoxRow('金币支付', `余额：${numShown(args.coin)}，此单使用${numShown(args.totalPrice)}`)
+            ) : (
+              <>
+                {priceBoxRow(
+                  '电子货币支付',
+                  `余额：${numShown(args.eCoin)}，此单使用${numShown(args.totalPrice)}`,
+                )}
+                {priceBoxRow(
+                  '金币支付',
+                  `余额：${numShown(args.coin)}，运费支付¥${numShown(this.expressfee)}`,
+                )}
+              </>
+            )}
+            {priceBoxRow('澈岚券支付', `余额：${numShown(args.orvTicket)}`)}
+          </div>
+          <p
+            className={styles.prompt}
+            style={{
+              color: this.promptStyle.color,
+              fontSize: `calc(${this.promptStyle.fontSize} * var(--sp))`,
+            }}
+          >
+            {this.prompt}
+          </p>
+        </div>
+      </Scaffold>
+    );
+  }
+}
+
+export const Paymentorder = statefulView(_PaymentorderState);
+
+interface BottomBoxProps {
+  integral: unknown;
+  totalPrice: unknown;
+  expressfee: Num | undefined;
+  onPay: () => void;
+  type: string;
+}
+
+/** The overview's bar: the amount due with the freight; a tap anywhere on it goes on to pay. */
+function _BottomBox({ integral, totalPrice, expressfee, onPay, type }: BottomBoxProps) {
+  const due =
+    isNum(totalPrice) && expressfee !== undefined ? numText(exactSum([totalPrice, expressfee])) : 'null';
+  return (
+    <button type="button" className={styles.bottomBox} onClick={onPay}>
+      <span className={styles.totals}>
+        <span className={styles.totalLine}>
+          <span>支付合计：</span>
+          <span className={styles.due}>{`¥${due}`}</span>
+          {`(含运费${numShown(expressfee)} 元)`}
+        </span>
+        <span className={styles.pointsLine}>
+          {type === 'cash' ? `积分合计：${numShown(integral)} vp` : ''}
+        </span>
+      </span>
+      <span className={styles.pay}>去支付</span>
+    </button>
+  );
+}
+
+/** The section title of the currency rows. */
+function _SessonTitle() {
+  return (
+    <h2 className={styles.sessonTitle}>
+      <span className={styles.marker} />
+      支付方式
+    </h2>
+  );
+}
+
+/** A header row: the label dark, the number grey. */
+function headerRow(label: string, value: string) {
+  return (
+    <p className={styles.headerRow}>
+      <span>{label}</span>
+      <span className={styles.headerValue}>{value}</span>
+    </p>
+  );
+}
+
+function priceBoxRow(label: string, value: string) {
+  return (
+    <p className={styles.priceRow}>
+      <span className={styles.priceLabel}>{label}</span>
+      <span className={styles.priceValue}>{value}</span>
+    </p>
   );
 }

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts } from '../../../../../test/appHarness';
 import type { LoggedRequest, RawReply, ReplySpec } from '../../../../../test/fakeServer';
 import { withClientWidth } from '../../../../../test/layout';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
 import type { JsonMap } from '../../../../platform/json';
 import { OrderList } from './orderList';
+import { orderScreens } from './orderScreens';
+
+afterEach(() => vi.restoreAllMocks());
 
 const env = withFakeServer();
 // swiper measures its width to place the pages
@@ -306,6 +309,10 @@ describe('OrderList: card actions', () => {
     ['业绩订单', 'cash'],
     ['普通订单', 'cash'],
   ])('pays an order of the type "%s" as "%s", in place of the list', async (type, paidAs) => {
+    // the payment screen as a heading naming what it was given
+    vi.spyOn(orderScreens, 'confirmPay').mockImplementation((ono, kind) => () => (
+      <h1>{`确认支付 ${ono} ${kind}`}</h1>
+    ));
     const app = await openList('unpay', { unpay: { 1: page([order('202611010031', { type })]) } });
     fireEvent.click(within(card('unpay', '202611010031')).getByRole('button', { name: '立即付款' }));
     await waitFor(() => expect(heading()).toBe(`确认支付 202611010031 ${paidAs}`));

@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
 import { Placeholder } from '../../../../components/Placeholder';
+import { lazyView } from '../../../../platform/lazyView';
+
+const ConfirmPay = lazyView(() => import('../../../order/ConfirmPay'), 'ConfirmPay');
 
 /** A screen an order card opens. */
 export type Screen = () => ReactNode;
 
-// stand-ins until the payment-way screen, the order detail and the tracking screen are in
+// the order detail and the tracking screen stand in until they are built
 export const orderScreens = {
   confirmPay:
     (ono: string, type: string): Screen =>
-    () => <Placeholder name={`确认支付 ${ono} ${type}`} />,
+    () => <ConfirmPay ono={ono} type={type} />,
   orderDetail:
     (orderid: unknown): Screen =>
     () => <Placeholder name={`订单详情 ${String(orderid)}`} />,

@@ -1,0 +1,227 @@
+import { asMap, numText, Real, readBool, readReal } from '../../platform/json';
+import { dialogRoute } from '../../platform/navigator';
+import { Scaffold } from '../../platform/Scaffold';
+import { State, statefulView } from '../../platform/State';
+import { Toast } from '../../platform/toast';
+import { Http } from '../../untils/http';
+import { settings } from '../../untils/settings';
+import styles from './ConfirmPay.module.css';
+import { paySuccessRoute } from './paySuccessRoute';
+
+export interface ConfirmPayProps {
+  /** the order number, sent as `ono` */
+  ono: string;
+  /** "cash"; any other value is an e-money order */
+  type: string;
+}
+
+/** The online ways, each a radio value. */
+export type PayWay = 'yun' | 'wx' | 'alipay';
+
+export class _PaySuccessState extends State<ConfirmPayProps> {
+  signingKey = settings.alipaySigningKey;
+  totalamount = new Real(0);
+  onlinepay = new Real(0);
+  orvcoin = new Real(0);
+  ecoin = new Real(0);
+  orvticket = new Real(0);
+  expressfee = new Real(0);
+  // undefined when the amounts came without it: then no payment is offered
+  isOnlinePay: boolean | undefined = false;
+  payType = '';
+  cloudPay = false;
+
+  initState() {
+    this.start(this.getData());
+  }
+
+  async getData() {
+    const res = await new Http().forScreen(this).get('api/pay/isonlinepay.ashx', { ono: this.widget.ono });
+    const value = asMap(res.value, 'Value');
+    if (!value) return;
+    // set one by one: a value of another type ends the load there, and what was set shows at the next redraw
+    this.totalamount = readReal(value, 'totalamount') ?? this.totalamount;
+    this.onlinepay = readReal(value, 'onlinepay') ?? this.onlinepay;
+    this.orvcoin = readReal(value, 'orvcoin') ?? this.orvcoin;
+    this.ecoin = readReal(value, 'ecoin') ?? this.ecoin;
+    this.orvticket = readReal(value, 'orvticket') ?? this.orvticket;
+    this.expressfee = readReal(value, 'expressfee') ?? this.expressfee;
+    this.isOnlinePay = readBool(value, 'isOnlinePay');
+    const cloud = await new Http().forScreen(this).post('api/cumsswitch.ashx');
+    if (cloud.result === 'ok') this.cloudPay = cloud.value === 'true';
+    this.setState();
+  }
+
+  choose(way: PayWay) {
+    this.setState(() => {
+      this.payType = way;
+    });
+  }
+
+  /** Starts the payment that the order type, the online flag and the chosen way call for. */
+  confrimPay(): Promise<void> {
+    console.log('开始');
+    const cash = this.widget.type === 'cash';
+    if (this.isOnlinePay === undefined) return Promise.resolve();
+    if (!this.isOnlinePay) return cash ? this.goldPay() : this.ecoinGoldPay();
+    const kind = cash ? 1 : 2;
+    switch (this.payType) {
+      case 'yun':
+        return this.yinlianPay('yun', kind);
+      case 'wx':
+        return cash ? this.wxPay() : this.ecoinPay();
+      case 'alipay':
+        return this.aliPay(kind);
+      default:
+        Toast.show('请选择支付方式');
+        return Promise.resolve();
+    }
+  }
+
+  async goldPay() {
+    await this.inAppPay('api/pay/coinpay.ashx');
+  }
+
+  async ecoinGoldPay() {
+    await this.inAppPay('api/pay/ecoinpay.ashx');
+  }
+
+  private async inAppPay(path: string) {
+    const res = await new Http().forScreen(this).post(path, { ono: this.widget.ono });
+    if (!this.mounted) return;
+    if (res.result === 'ok') this.toPaySuccess();
+    else if (res.msg) Toast.show(res.msg);
+  }
+
+  // The online ways hand over to the payment SDKs, which are not in the app yet; until they are,
+  // the member says in the dialog whether the order was paid.
+  async wxPay() {
+    void this.showConfrimPay();
+  }
+
+  async ecoinPay() {
+    void this.showConfrimPay();
+  }
+
+  async aliPay(_kind: number) {
+    void this.showConfrimPay();
+  }
+
+  async yinlianPay(_way: string, _kind: number) {
+    void this.showConfrimPay();
+  }
+
+  /** Asks whether the order was paid; either button goes on to the result, the back key only closes. */
+  showConfrimPay(): Promise<boolean | undefined> {
+    const navigator = this.context.navigator;
+    const close = (result?: boolean) => {
+      if (route.isEnded) return;
+      navigator.removeRoute(route, result);
+      this.toPaySuccess();
+    };
+    const route = dialogRoute<boolean>(
+      () => (
+        <div className={styles.dialog}>
+          <h2 className={styles.dialogTitle}>提示</h2>
+          <p className={styles.dialogContent}>您是否确定已支付订单？</p>
+          <div className={styles.dialogButtons}>
+            <button type="button" className={styles.dialogButton} onClick={() => close()}>
+              关闭
+            </button>
+            <button type="button" className={styles.dialogButton} onClick={() => close(true)}>
+              已支付
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: false },
+    );
+    return navigator.push(route);
+  }
+
+  private toPaySuccess() {
+    const { navigator, route } = this.context;
+    if (!this.mounted || navigator.current !== route) return;
+    void navigator.pushReplacement(paySuccessRoute(this.widget.ono));
+  }
+
+  build() {
+    return (
+      <Scaffold title="确定支付" backgroundColor="#F4F1F4">
+        <div className={styles.orderRows}>
+          {successPriceBoxRow('订单编号', this.widget.ono)}
+          {successPriceBoxRow('订单总金额', numText(this.totalamount))}
+        </div>
+        <_SessonTitle title="扣除" />
+        <div className={styles.deductions}>
+          {successPriceBoxRow('朗栎金币', numText(this.orvcoin))}
+          {successPriceBoxRow('电子货币', numText(this.ecoin))}
+          {successPriceBoxRow('澈岚券', numText(this.orvticket))}
+          {successPriceBoxRow('运费', numText(this.expressfee))}
+          <p className={`${styles.row} ${styles.online}`}>
+            <span>还需在线支付</span>
+            <span>{`${numText(this.onlinepay)}元`}</span>
+          </p>
+        </div>
+        {this.isOnlinePay ? (
+          <>
+            <_SessonTitle title="支付方式" />
+            {this.cloudPay ? this.wayRow('yun', 'assets/images/icon_pay_yun.png', '云闪付') : null}
+            {this.wayRow('wx', 'assets/images/icon_pay_wx.png', '微信')}
+            {this.wayRow('alipay', 'assets/images/icon_pay_ali.png', '支付宝')}
+          </>
+        ) : null}
+        <p className={styles.note}>总金额已含运费，电子货币订单除外</p>
+        <button
+          type="button"
+          className={styles.confirm}
+          onClick={() => this.startOnce('confrimPay', () => this.confrimPay())}
+        >
+          确定支付
+        </button>
+      </Scaffold>
+    );
+  }
+
+  private wayRow(way: PayWay, icon: string, name: string) {
+    return (
+      <label className={styles.way}>
+        <img className={styles.wayIcon} src={icon} alt="" />
+        <span className={styles.wayName}>{name}</span>
+        {way === 'yun' ? (
+          <img className={styles.unionPay} src="assets/images/icon_pay_yinlian.jpeg" alt="" />
+        ) : null}
+        <input
+          type="radio"
+          name="payType"
+          className={styles.radio}
+          value={way}
+          checked={this.payType === way}
+          onChange={() => this.choose(way)}
+        />
+      </label>
+    );
+  }
+}
+
+export const ConfirmPay = statefulView(_PaySuccessState);
+
+/** A section's title bar. */
+function _SessonTitle({ title }: { title: string }) {
+  return (
+    <h2 className={styles.sessonTitle}>
+      <span className={styles.marker} />
+      {title}
+    </h2>
+  );
+}
+
+/** A label and its value, the value right-aligned and cut with an ellipsis when too long. */
+function successPriceBoxRow(label: string, value: string) {
+  return (
+    <p className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={styles.value}>{value}</span>
+    </p>
+  );
+}
