@@ -1,16 +1,50 @@
 import preact from '@preact/preset-vite';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // the picture worker is built beside index.html under a fixed name: a service worker's scope is
 // its script's folder, and the page registers it by that name
 const PICTURE_WORKER = 'pictureWorker';
 
+// requests go through the app's own adapter (untils/http), so axios's own browser adapters are
+// dead weight on the first screen; a stub takes their place in the build
+const AXIOS_ADAPTER_STUBS: Record<string, string> = {
+  'xhr.js': 'export default null;',
+  'fetch.js': 'export const getFetch = () => null;\nexport const isFetchAdapter = () => false;',
+};
+const STUB_PREFIX = '\0axios-adapter-stub:';
+
+function withoutAxiosAdapters(): Plugin {
+  const stubbed = new Set<string>();
+  return {
+    name: 'without-axios-adapters',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return null;
+      const file = source.replace(/^\.\//, '');
+      if (!(file in AXIOS_ADAPTER_STUBS)) return null;
+      stubbed.add(file);
+      return STUB_PREFIX + file;
+    },
+    load(id) {
+      return id.startsWith(STUB_PREFIX) ? AXIOS_ADAPTER_STUBS[id.slice(STUB_PREFIX.length)] : null;
+    },
+    buildEnd() {
+      // a new axios that moved its adapters would bring them back unnoticed
+      const missing = Object.keys(AXIOS_ADAPTER_STUBS).filter((file) => !stubbed.has(file));
+      if (missing.length > 0) this.error(`axios's adapters.js no longer imports ${missing.join(', ')}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), withoutAxiosAdapters()],
   base: './',
   build: {
     assetsDir: 'static',
     target: 'es2020',
+    // the WebViews we target preload modules themselves; the polyfill only cost the first screen
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: { index: 'index.html', [PICTURE_WORKER]: 'src/platform/pictureWorker.ts' },
       output: {

@@ -63,7 +63,7 @@ test('a member adds a product from its details, changes the cart and settles it'
   await expect(page.getByText(/^积分：\d+\.\d+$/)).toBeVisible();
   await expect(page.getByTestId('carousel-fraction')).toHaveText(/^1 \/ [3-5]$/);
   await expect(page.getByRole('tab', { name: '商品介绍' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('tabpanel').locator('img:not([data-pending])').first()).toBeVisible();
+  await expect(page.getByRole('tabpanel').locator('img:not([data-loading])').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/cart-details.png', animations: 'disabled' });
 
   // the header scrolls away first; the tab strip then stays under the app bar

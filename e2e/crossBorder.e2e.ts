@@ -72,7 +72,7 @@ test('a member goes from the home tile through the phone and agreement dialogs t
 
   await logIn(page, DEMO_LOGIN);
   await openShop(page);
-  await expect(page.getByTestId('cross-list').locator('img:not([data-pending])').first()).toBeVisible();
+  await expect(page.getByTestId('cross-list').locator('img:not([data-loading])').first()).toBeVisible();
   await expect(page.getByRole('article').first()).toContainText(/￥\d+\.\d+/);
   await settled(page);
   await page.screenshot({ path: 'test-results/cross-shop.png' });
@@ -123,7 +123,7 @@ test('an authorised member buys from the cross-border details; the bar shows exc
   await expect(page.getByText(/^积分：\d+\.\d+$/)).toBeVisible();
   const bar = page.getByRole('contentinfo');
   await expect(bar.getByRole('button')).toHaveText(['立即购买']);
-  await expect(page.getByRole('tabpanel').locator('img:not([data-pending])').first()).toBeVisible();
+  await expect(page.getByRole('tabpanel').locator('img:not([data-loading])').first()).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/cross-details.png' });
   await bar.getByRole('button', { name: '立即购买' }).click();
@@ -139,7 +139,7 @@ test('an authorised member buys from the cross-border details; the bar shows exc
   await expect(cards).toHaveCount(10);
   await expect(cards.first()).not.toContainText('￥');
   await expect(page.getByRole('button', { name: '换购' })).toHaveAttribute('aria-current', 'page');
-  await expect(cards.first().locator('img:not([data-pending])').first()).toBeVisible();
+  await expect(cards.first().locator('img:not([data-loading])').first()).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/exchange-page.png' });
   await page.getByTestId('buy-list').evaluate((list) => {

@@ -128,7 +128,6 @@ async function lighthouseFigures(
     return Math.round(value);
   };
   const score = lhr.categories.performance?.score;
-  const element = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {});
   return [
     {
       name: `${label} performance`,
@@ -142,7 +141,6 @@ async function lighthouseFigures(
       value: audit('largest-contentful-paint'),
       unit: 'ms',
       aim: { op: '≤', value: LCP_AIM_MS },
-      note: /"snippet":"((?:[^"\\]|\\.)*)"/.exec(element)?.[1],
     },
     { name: `${label} TBT`, value: audit('total-blocking-time'), unit: 'ms' },
   ];
@@ -213,10 +211,84 @@ const returningLighthouse: Measurement = {
   },
 };
 
+interface LargestPaint {
+  startTime: number;
+  size: number;
+  url: string;
+  element: string;
+}
+
+/** The browser's own largest-paint entries of one start, in a fresh phone-sized page at 4× CPU. */
+async function largestPaints(url: string, agreed: boolean): Promise<LargestPaint[]> {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: requireChromium() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript((agreed) => {
+      if (agreed) localStorage.setItem('CapacitorStorage.isYes', JSON.stringify({ t: 'bool', v: true }));
+      const paints: LargestPaint[] = [];
+      Object.assign(window, { largestPaints: paints });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as LargestContentfulPaint[])
+          paints.push({
+            startTime: Math.round(entry.startTime),
+            size: entry.size,
+            url: entry.url,
+            element: entry.element?.outerHTML.replace(/\s+/g, ' ').slice(0, 120) ?? '(gone)',
+          });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    }, agreed);
+    await page.goto(url);
+    // the largest paint of a start has happened by then; the splash banner comes later
+    await page.waitForTimeout(agreed ? 6000 : 3000);
+    return await page.evaluate(() => (window as unknown as { largestPaints: LargestPaint[] }).largestPaints);
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Lighthouse's trace gatherer fails on this chromium, so it names no largest element; the page's
+ * own entries show which element it is and when it painted.
+ */
+const largestPaint: Measurement = {
+  name: 'largest paint, observed (4× CPU, no network throttling)',
+  async run(context) {
+    const { url } = await context.server();
+    const figures: Figure[] = [];
+    for (const [label, agreed] of [
+      ['first start', false],
+      ['agreed start', true],
+    ] as const) {
+      const paints = await largestPaints(url, agreed);
+      const last = paints.at(-1);
+      figures.push({
+        name: `${label} largest paint`,
+        value: last?.startTime ?? Number.NaN,
+        unit: 'ms',
+        note: last
+          ? `${last.size} px², ${last.url || 'text'}: ${last.element}; ${paints.length} entries`
+          : 'none',
+      });
+    }
+    return figures;
+  },
+};
+
 const measurements: Measurement[] = [
   bundleSize,
   firstPageLighthouse,
   returningLighthouse,
+  largestPaint,
   homePageMeasurement,
 ];
 

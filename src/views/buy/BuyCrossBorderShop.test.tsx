@@ -33,11 +33,8 @@ beforeEach(() => {
 });
 
 const tile = (name: string) => screen.getByRole('article', { name });
-const topPicture = () => screen.getByTestId('cross-list').firstElementChild as HTMLElement;
-const addresses = (element: HTMLElement) =>
-  (element instanceof HTMLImageElement ? [element] : [...element.querySelectorAll('img')])
-    .map((img) => img.getAttribute('src'))
-    .filter((src) => src !== null);
+// the top picture is the list's first element, a single image
+const topPicture = () => screen.getByTestId('cross-list').firstElementChild as HTMLImageElement;
 
 async function shop() {
   const app = mountScreen(() => <BuyCrossBorderShop />);
@@ -50,7 +47,7 @@ describe('BuyCrossBorderShop', () => {
     await shop();
     expect(screen.getByRole('heading', { name: '跨境商品' })).toBeTruthy();
     expect(env.server.requests.map((request) => request.path)).toEqual([GOODS, NOTE]);
-    await waitFor(() => expect(addresses(topPicture())).toEqual(['http://h/cross/top.png']));
+    await waitFor(() => expect(topPicture().getAttribute('src')).toBe('http://h/cross/top.png'));
     const first = tile('澳洲羊奶粉 800g');
     expect(within(first).getByRole('heading').textContent).toBe('澳洲羊奶粉 800g');
     expect(first.textContent).toContain('￥199.0');
@@ -73,7 +70,8 @@ describe('BuyCrossBorderShop', () => {
       await shop();
       await waitFor(() => expect(env.server.requestsTo(NOTE)).toHaveLength(1));
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(addresses(topPicture())).toEqual([]);
+      expect(topPicture().tagName).toBe('IMG');
+      expect(topPicture().getAttribute('src')).toBeNull();
       expect(topPicture().getAttribute('data-loading')).toBe('true');
     },
   );

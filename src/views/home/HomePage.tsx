@@ -10,6 +10,7 @@ import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { ScrollController } from '../../platform/scrollController';
 import { Http } from '../../untils/http';
+import { mergePage, PageLoader } from '../../untils/pageLoader';
 import { sharedGetData } from '../../untils/SpUtil';
 import { settings } from '../../untils/settings';
 import { Bannerdaily, type BannerObj, type Daily } from './banner';
@@ -70,10 +71,8 @@ export class _HomePageState extends State {
   totalpages: number | undefined = 1;
   /** the category whose goods the grid shows, sent as `cid` */
   cid = 0;
-  /** counts goods requests: only the latest one may change the grid */
-  private listRequest = 0;
-  /** a page of the shown list is on its way: reaching the end again asks for nothing */
-  private pageLoading = false;
+  /** one page request at a time; a page that comes after another category was chosen is dropped */
+  private readonly pageLoader = new PageLoader<ListData>(this, (pnum) => this.requestPage(pnum));
 
   initState() {
     this.swiperController = this.own(new CarouselController());
@@ -116,29 +115,17 @@ export class _HomePageState extends State {
   }
 
   async fetchListData() {
-    const request = ++this.listRequest;
     const page = this.pnum;
-    this.pageLoading = true;
-    let list: ListData;
-    try {
-      const res = await new Http().post('api/goods/categoods.ashx', {
-        cid: this.cid,
-        pnum: page,
-        plen: PAGE_LENGTH,
-      });
-      // a later request (another category chosen meanwhile) owns the grid now
-      if (request !== this.listRequest) return;
-      list = ListData.fromJson(valueMap(res.value));
-    } catch (error) {
-      // the page did not arrive: the next arrival at the end asks for it again, not the one after
-      if (request === this.listRequest && this.pnum === page && page > 1) this.pnum = page - 1;
-      throw error;
-    } finally {
-      if (request === this.listRequest) this.pageLoading = false;
-    }
+    const list = await this.pageLoader.load(page);
+    if (list === undefined) return;
     this.totalpages = list.totalpages;
-    this.goodsList = page <= 1 ? (list.goods ?? []) : [...this.goodsList, ...(list.goods ?? [])];
+    this.goodsList = mergePage(this.goodsList, page, list.goods);
     this.setState();
+  }
+
+  private async requestPage(pnum: number): Promise<ListData> {
+    const res = await new Http().post('api/goods/categoods.ashx', { cid: this.cid, pnum, plen: PAGE_LENGTH });
+    return ListData.fromJson(valueMap(res.value));
   }
 
   selectCategory = (cid: number) => {
@@ -148,15 +135,7 @@ export class _HomePageState extends State {
     this.start(this.fetchListData());
   };
 
-  private readonly onScrollEnd = () => {
-    if (this.pageLoading) return;
-    if (this.totalpages !== undefined && this.pnum < this.totalpages) {
-      this.pnum += 1;
-      this.start(this.fetchListData());
-    } else {
-      console.log('没有更多数据了');
-    }
-  };
+  private readonly onScrollEnd = () => this.pageLoader.atEnd(() => this.start(this.fetchListData()));
 
   onBannerTap(banner: BannerObj) {
     console.log(banner.linkurl ?? 'null');
