@@ -79,7 +79,10 @@ describe('PaySuccess: the result', () => {
     ['an empty coupon', '', '无'],
     ['a coupon text', '满100减10', '满100减10'],
   ])('shows %s under "优惠券："', async (_, coupon, shown) => {
-    env.server.reply('api/order/payresult.ashx', reply(RESULT.replace('"coupon":""', `"coupon":"${coupon}"`)));
+    env.server.reply(
+      'api/order/payresult.ashx',
+      reply(RESULT.replace('"coupon":""', `"coupon":"${coupon}"`)),
+    );
     openResult();
     await screen.findByRole('heading', { name: '订单支付成功' });
     expect(rows()).toContainEqual(['优惠券：', shown]);
