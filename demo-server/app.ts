@@ -13,6 +13,7 @@ import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerCrossBorderRoutes } from './routes/crossBorder.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
 import { registerOrderRoutes } from './routes/order.ts';
+import { registerOrderDetailRoutes } from './routes/orderDetail.ts';
 import { registerUserRoutes } from './routes/user.ts';
 import { createSeed, type DemoState } from './seed.ts';
 
@@ -40,6 +41,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerUserRoutes,
   registerCrossBorderRoutes,
   registerOrderRoutes,
+  registerOrderDetailRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */
