@@ -15,7 +15,8 @@ import { registerCrossBorderRoutes } from './routes/crossBorder.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
 import { registerMembershipRoutes } from './routes/membership.ts';
 import { registerOrderRoutes } from './routes/order.ts';
-import { registerOrderDetailStandIn, registerOrderListRoutes } from './routes/orderList.ts';
+import { registerOrderDetailRoutes } from './routes/orderDetail.ts';
+import { registerOrderListRoutes } from './routes/orderList.ts';
 import { registerPayRoutes } from './routes/pay.ts';
 import { registerShareRoutes } from './routes/share.ts';
 import { registerUserRoutes } from './routes/user.ts';
@@ -49,8 +50,8 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerShareRoutes,
   registerMembershipRoutes,
   registerOrderListRoutes,
-  registerOrderDetailStandIn,
   registerPayRoutes,
+  registerOrderDetailRoutes,
 ];
 
 /** The query as sent, with the identity token masked: tokens never reach the log. */

@@ -1,7 +1,5 @@
 import type { Hono } from 'hono';
-import { exactSum } from '../../src/platform/decimal.ts';
-import { Real } from '../../src/platform/json.ts';
-import { absoluteUrl, type DemoEnv, denied, fail, jsonBody, member, ok } from '../reply.ts';
+import { type DemoEnv, denied, fail, jsonBody, member, ok } from '../reply.ts';
 import type { StoredOrder } from '../seedOrders.ts';
 
 /** The order list's own word for each status of the detail. */
@@ -78,50 +76,5 @@ export function registerOrderListRoutes(app: Hono<DemoEnv>): void {
     if (state.orders[at].status !== '未支付') return fail('该订单已支付，不能取消');
     state.orders.splice(at, 1);
     return ok(null);
-  });
-}
-
-/**
- * The order detail as the list's "查看物流" reads it, until the order detail's own paths are here;
- * drop this when they are.
- */
-export function registerOrderDetailStandIn(app: Hono<DemoEnv>): void {
-  app.get('/api/order/getorderdetail.ashx', (c) => {
-    const who = member(c);
-    if (!who) return denied();
-    const oid = c.req.query('oid') ?? '';
-    const order = c
-      .get('state')
-      .orders.find((entry) => String(entry.orderid) === oid && entry.memberno === who.memberno);
-    if (!order) return fail('订单不存在');
-    const value: Record<string, unknown> = {
-      orderstatus: order.status,
-      orderno: order.orderno,
-      ordertype: orderTypeText(order),
-      submitdate: order.submitdate,
-    };
-    if (order.payway !== undefined) value.payway = order.payway;
-    Object.assign(value, {
-      expressno: order.expressno ?? '',
-      expressfee: order.expressfee,
-      name: order.name,
-      phone: order.phone,
-      address: order.address,
-      ownerno: order.ownerno,
-      memberno: order.memberno,
-      goods: order.lines.map((line) => ({
-        gid: line.gid,
-        goodsname: line.goodsname,
-        picurl: absoluteUrl(c, line.picurl),
-        price: line.price,
-        vp: line.vp,
-        orvticket: line.orvticket,
-        qty: new Real(line.qty),
-        subtotal: exactSum([[line.price, line.qty]]),
-        subtotalvp: exactSum([[line.vp, line.qty]]),
-        subtotalorv: exactSum([[line.orvticket, line.qty]]),
-      })),
-    });
-    return ok(value);
   });
 }

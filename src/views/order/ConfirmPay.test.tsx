@@ -2,7 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts } from '../../../test/appHarness';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { pageRoute } from '../../platform/navigator';
 import { _PaySuccessState, ConfirmPay } from './ConfirmPay';
+
+// the result screen as a page naming the order it was opened for
+vi.mock('./paySuccessRoute', () => ({
+  paySuccessRoute: (ono: string) =>
+    pageRoute(() => (
+      <section>
+        <h1>支付订单</h1>
+        <p>
+          <span>订单编号</span>
+          <span>{ono}</span>
+        </p>
+      </section>
+    )),
+}));
 
 const ONO = '202401010001';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts } from '../../../../../test/appHarness';
 import type { LoggedRequest, RawReply, ReplySpec } from '../../../../../test/fakeServer';
 import { withClientWidth } from '../../../../../test/layout';
@@ -8,6 +8,18 @@ import type { JsonMap } from '../../../../platform/json';
 import { OrderList } from './orderList';
 import { orderScreens } from './orderScreens';
 
+// the screens a card opens, as headings naming what they were given
+beforeEach(() => {
+  vi.spyOn(orderScreens, 'confirmPay').mockImplementation((ono, kind) => () => (
+    <h1>{`确认支付 ${ono} ${kind}`}</h1>
+  ));
+  vi.spyOn(orderScreens, 'orderDetail').mockImplementation((oid) => () => (
+    <h1>{`订单详情 ${String(oid)}`}</h1>
+  ));
+  vi.spyOn(orderScreens, 'logistics').mockImplementation((expressno) => () => (
+    <h1>{`物流信息 ${expressno}`}</h1>
+  ));
+});
 afterEach(() => vi.restoreAllMocks());
 
 const env = withFakeServer();

@@ -1,0 +1,162 @@
+import { asMap, type Num, numText, Real, readInt, readReal, readText } from '../../platform/json';
+import { lazyView } from '../../platform/lazyView';
+import { noRoutes, pageRoute } from '../../platform/navigator';
+import { Scaffold } from '../../platform/Scaffold';
+import { State, statefulView } from '../../platform/State';
+import { Http } from '../../untils/http';
+import styles from './PaySuccess.module.css';
+
+const OrderDetail = lazyView(() => import('./orderDetail'), 'OrderDetail');
+
+export interface PaySuccessProps {
+  /** the order number */
+  ono: string;
+}
+
+/** The payment result: what the server records as the order's payment, whatever way it was paid. */
+export class _PaySuccessState extends State<PaySuccessProps> {
+  /** all four corners, scaled like a font size */
+  static get borderRadius(): string {
+    return 'calc(34 * var(--sp))';
+  }
+
+  valueColor = '#222222';
+  labelColor = '#8D8D8D';
+  fontSize = 28;
+  payresult = '';
+  payway = '';
+  amount: Num = new Real(0);
+  coupon = '';
+  redpacket: Num = new Real(0);
+  coin: Num = new Real(0);
+  ecoin: Num = new Real(0);
+  orvticket: Num = new Real(0);
+  orderid = 0;
+  payCoin: Num = new Real(0);
+  payEcoin: Num = new Real(0);
+  payOrvticket: Num = new Real(0);
+  onlineamount: Num = new Real(0);
+  address = '';
+
+  initState() {
+    this.start(this.getData());
+  }
+
+  // each key in turn: a value of the wrong type ends the reading there, with the keys before it kept
+  async getData() {
+    const res = await new Http().forScreen(this).get('api/order/payresult.ashx', { ono: this.widget.ono });
+    const value = asMap(res.value, 'Value');
+    if (!value) return;
+    this.payresult = readText(value, 'payresult') ?? this.payresult;
+    this.payway = readText(value, 'payway') ?? this.payway;
+    this.amount = readReal(value, 'amount') ?? this.amount;
+    this.coupon = readText(value, 'coupon') ?? this.coupon;
+    if (this.coupon === '') this.coupon = '无';
+    this.redpacket = readReal(value, 'redpacket') ?? this.redpacket;
+    this.coin = readReal(value, 'coin') ?? this.coin;
+    this.ecoin = readReal(value, 'ecoin') ?? this.ecoin;
+    this.orvticket = readReal(value, 'orvticket') ?? this.orvticket;
+    this.orderid = readInt(value, 'orderid') ?? this.orderid;
+    this.payCoin = readReal(value, 'pay_coin') ?? this.payCoin;
+    this.payEcoin = readReal(value, 'pay_ecoin') ?? this.payEcoin;
+    this.payOrvticket = readReal(value, 'pay_orvticket') ?? this.payOrvticket;
+    this.onlineamount = readReal(value, 'onlineamount') ?? this.onlineamount;
+    this.address = readText(value, 'address') ?? this.address;
+    this.setState();
+  }
+
+  /** Replaces the result with the order's detail; before the reply that is order 0. */
+  onOrderInfo() {
+    if (!this.isOnTop) return;
+    const oid = this.orderid;
+    void this.context.navigator.pushReplacement(pageRoute(() => <OrderDetail oid={oid} />));
+  }
+
+  goHome() {
+    if (!this.isOnTop) return;
+    void this.context.navigator.pushNamedAndRemoveUntil('/home', noRoutes);
+  }
+
+  // a second tap while the next screen slides in does nothing
+  private get isOnTop(): boolean {
+    return this.context.navigator.current === this.context.route;
+  }
+
+  build() {
+    const row = (label: string, value: string) => successPriceBoxRow(label, value);
+    return (
+      <Scaffold title="支付订单" backgroundColor="#F4F1F4">
+        <section
+          className={styles.result}
+          style={
+            {
+              '--label': this.labelColor,
+              '--value': this.valueColor,
+              '--size': this.fontSize,
+              '--radius': _PaySuccessState.borderRadius,
+            } as Record<string, string | number>
+          }
+        >
+          <img className={styles.picture} src="assets/images/paySuccess.png" alt="" />
+          <h2 className={styles.heading}>{`订单${this.payresult}`}</h2>
+          <p className={styles.line}>
+            <img src="assets/images/payType.png" alt="" />
+            <span className={styles.label}>支付方式：</span>
+            <span className={styles.value}>{this.payway}</span>
+          </p>
+          <p className={styles.line}>
+            <img src="assets/images/payNumber.png" alt="" />
+            <span className={styles.label}>支付金额：</span>
+            <span className={styles.value}>{`¥${numText(this.amount)}`}</span>
+          </p>
+          <div className={styles.buttons}>
+            <button type="button" className={styles.home} onClick={() => this.goHome()}>
+              回到首页
+            </button>
+            <button type="button" className={styles.order} onClick={() => this.onOrderInfo()}>
+              查看订单
+            </button>
+          </div>
+        </section>
+        <div className={styles.block}>{row('收货地址', this.address)}</div>
+        <_SessonTitle title="扣除" />
+        <div className={styles.block}>
+          {row('在线支付', numText(this.onlineamount))}
+          {row('朗栎金币', numText(this.payCoin))}
+          {row('电子货币', numText(this.payEcoin))}
+          {row('澈岚券', numText(this.payOrvticket))}
+        </div>
+        <_SessonTitle title="奖励" />
+        <div className={styles.block}>
+          {row('优惠券：', this.coupon)}
+          {row('红包：', numText(this.redpacket))}
+          {row('朗栎金币', numText(this.coin))}
+          {row('电子货币', numText(this.ecoin))}
+          {row('澈岚券', numText(this.orvticket))}
+        </div>
+      </Scaffold>
+    );
+  }
+}
+
+export const PaySuccess = statefulView(_PaySuccessState);
+
+/** A section's title bar. */
+function _SessonTitle({ title }: { title: string }) {
+  return (
+    <h2 className={styles.sessonTitle}>
+      <span className={styles.marker} />
+      {title}
+    </h2>
+  );
+}
+
+/** A grey label on the left and its value on the right, cut with an ellipsis when too long. */
+function successPriceBoxRow(label: string, value: string) {
+  return (
+    <p className={styles.priceRow} key={label}>
+      <span className={styles.priceLabel}>{label}</span>
+      <span className={styles.priceValue}>{value}</span>
+    </p>
+  );
+}

@@ -1,0 +1,245 @@
+import { copyText } from '../../platform/clipboard';
+import { showConfirmDialog } from '../../platform/confirmDialog';
+import { exactSum, type Term } from '../../platform/decimal';
+import {
+  asMap,
+  isNum,
+  type JsonMap,
+  JsonTypeError,
+  type Num,
+  Real,
+  readList,
+  readReal,
+  readText,
+} from '../../platform/json';
+import { lazyView } from '../../platform/lazyView';
+import { pageRoute } from '../../platform/navigator';
+import { Scaffold } from '../../platform/Scaffold';
+import { State, statefulView } from '../../platform/State';
+import { Toast } from '../../platform/toast';
+import { Http } from '../../untils/http';
+import {
+  _BottomWap,
+  _HeadBox,
+  OderInfo,
+  OrderGoodsInfo,
+  opensTracking,
+  shown,
+} from './components/orderDetailItems';
+import { OrderGoodsInfoModel } from './model/_orderGoodsInfo';
+import { OrderAddres } from './object/OrderAddres';
+import styles from './orderDetail.module.css';
+
+const ConfirmPay = lazyView(() => import('./ConfirmPay'), 'ConfirmPay');
+
+const Logistics = lazyView(() => import('./Logistics'), 'Logistics');
+
+export interface OrderDetailProps {
+  /** the order id as the opener has it (the result's integer, the list's `orderid`), sent as `oid` */
+  oid: unknown;
+}
+
+/** The payment-way screen for an order, in place of the detail. */
+function confirmPayRoute(ono: string, type: string) {
+  return pageRoute(() => <ConfirmPay ono={ono} type={type} />);
+}
+
+/** A unit amount of a goods map times its quantity; both must be reals. */
+function term(goods: JsonMap, unit: string): Term {
+  const amount = readReal(goods, unit);
+  const qty = readReal(goods, 'qty');
+  if (amount === undefined) throw new JsonTypeError('real', unit, undefined);
+  if (qty === undefined) throw new JsonTypeError('real', 'qty', undefined);
+  return [amount, qty];
+}
+
+/** A sum over the goods, from the integer 0; with no goods it stays an integer, which ends the load. */
+function goodsSum(goods: JsonMap[], unit: string): Real {
+  const sum = exactSum(goods.map((entry) => term(entry, unit)));
+  if (!(sum instanceof Real)) throw new JsonTypeError('real', unit, sum);
+  return sum;
+}
+
+/** The order detail: status, recipient, goods, facts and the way on that the status allows. */
+export class _OrderDetailState extends State<OrderDetailProps> {
+  orderAddres = new OrderAddres('', '', '');
+  goodsList: OrderGoodsInfoModel[] = [];
+  goodsTotal: Num = new Real(0);
+  orvticketTotal: Num = new Real(0);
+  vpTotal: Num = new Real(0);
+  orderMap: JsonMap = {};
+  ownerno = '';
+  memberno = '';
+
+  initState() {
+    this.start(this.fetchDetail());
+  }
+
+  // read in order; a step that fails ends the load with what came before it set, and no redraw
+  async fetchDetail() {
+    const res = await new Http()
+      .forScreen(this)
+      .get('api/order/getorderdetail.ashx', { oid: this.widget.oid });
+    const value = asMap(res.value, 'Value');
+    if (!value) return;
+    this.orderAddres = new OrderAddres(
+      readText(value, 'name'),
+      readText(value, 'phone'),
+      readText(value, 'address'),
+    );
+    this.orderMap = value;
+    this.ownerno = readText(value, 'ownerno') ?? '';
+    this.memberno = readText(value, 'memberno') ?? '';
+    const goods = (readList(value, 'goods') ?? []).map((entry) => {
+      const map = asMap(entry, 'goods');
+      if (!map) throw new JsonTypeError('map', 'goods', entry);
+      return map;
+    });
+    this.goodsTotal = goodsSum(goods, 'price');
+    this.orvticketTotal = goodsSum(goods, 'orvticket');
+    this.vpTotal = goodsSum(goods, 'vp');
+    for (const entry of goods) this.goodsList.push(OrderGoodsInfoModel.fromJson(entry));
+    this.setState();
+  }
+
+  payment() {
+    this.getPayInfo();
+  }
+
+  /** Replaces the detail with the payment-way screen, "ecoin" for an e-money order. */
+  getPayInfo() {
+    if (!this.isOnTop) return;
+    const type = this.orderMap.ordertype === '电子货币' ? 'ecoin' : 'cash';
+    void this.context.navigator.pushReplacement(confirmPayRoute(shown(this.orderMap.orderno), type));
+  }
+
+  confirmGoods() {
+    console.log('确认收货');
+    this.startOnce('confirm', async () => {
+      if (await this.showConfrim()) await this.onConfirm();
+    });
+  }
+
+  showConfrim(): Promise<boolean> {
+    return showConfirmDialog(this.context.navigator, '您是否确认收货？');
+  }
+
+  async onConfirm() {
+    const res = await new Http()
+      .forScreen(this)
+      .getnoecho('api/order/confirmorder.ashx', { ono: this.orderMap.orderno });
+    if (!this.mounted) return;
+    if (res.result === 'ok') {
+      this.goodsList = [];
+      await this.fetchDetail();
+    } else {
+      Toast.show(res.msg ?? '');
+    }
+  }
+
+  /** Pushes the tracking of the express number; without one there is nothing to track. */
+  onLogistics(expressno: unknown) {
+    if (typeof expressno !== 'string' || expressno === '') {
+      Toast.show('暂无物流信息');
+      return;
+    }
+    void this.context.navigator.push(pageRoute(() => <Logistics expressno={expressno} />));
+  }
+
+  async copyOrderno() {
+    const orderno = this.orderMap.orderno;
+    if (typeof orderno !== 'string') return;
+    const copied = await copyText(orderno);
+    if (this.mounted) Toast.show(copied ? '复制成功！' : '复制失败');
+  }
+
+  private get isOnTop(): boolean {
+    return this.context.navigator.current === this.context.route;
+  }
+
+  build() {
+    const order = this.orderMap;
+    const status = order.orderstatus;
+    const expressno = order.expressno;
+    const expressfee: Num = isNum(order.expressfee) ? order.expressfee : 0;
+    const strip = status === '待发货' || status === '已审核' || status === '已支付';
+    return (
+      <Scaffold
+        title="订单详情"
+        backgroundColor="#F5F3F3"
+        bottom={
+          strip ? (
+            <div className={styles.strip} />
+          ) : (
+            <_BottomWap
+              orderstatus={status}
+              goodsTotal={this.goodsTotal}
+              orvticketTotal={this.orvticketTotal}
+              expressfee={expressfee}
+              onPay={() => this.payment()}
+              onConfirm={() => this.confirmGoods()}
+            />
+          )
+        }
+      >
+        <div className={styles.body}>
+          <_HeadBox
+            orderstatus={status}
+            orderAddres={this.orderAddres}
+            onLogistics={() => {
+              if (opensTracking(status)) this.onLogistics(expressno);
+            }}
+          />
+          {this.ownerno === this.memberno ? (
+            <p className={styles.row}>
+              <span>会员编号</span>
+              <span className={styles.grey}>{this.memberno}</span>
+            </p>
+          ) : (
+            <div className={styles.forOther}>
+              <p className={styles.forOtherLine}>{`订单编号:${shown(order.orderno)}`}</p>
+              <p className={styles.forOtherRow}>
+                <span>该订单为他人订货</span>
+                <span className={styles.grey}>{`被订购人卡号：${this.ownerno}`}</span>
+              </p>
+            </div>
+          )}
+          {expressno === '' ? null : (
+            <button type="button" className={styles.expressRow} onClick={() => this.onLogistics(expressno)}>
+              <span>快递单号</span>
+              <span className={styles.grey}>
+                {expressno === undefined || expressno === null ? '' : shown(expressno)}
+              </span>
+            </button>
+          )}
+          {status === '未支付' ? null : (
+            <div className={styles.recipient}>
+              <img className={styles.recipientIcon} src="assets/images/addres_icon.png" alt="" />
+              <div className={styles.recipientColumn}>
+                <p className={styles.recipientWho}>
+                  <span className={styles.recipientName}>{this.orderAddres.name ?? ''}</span>
+                  <span>{this.orderAddres.phone ?? ''}</span>
+                </p>
+                <p className={styles.recipientAddress}>{this.orderAddres.address ?? ''}</p>
+              </div>
+            </div>
+          )}
+          <OrderGoodsInfo
+            goodsList={this.goodsList}
+            goodsTotal={this.goodsTotal}
+            vpTotal={this.vpTotal}
+            expressfee={expressfee}
+          />
+          <OderInfo
+            orderno={order.orderno}
+            submitdate={order.submitdate}
+            payway={order.payway}
+            onCopy={() => this.startOnce('copy', () => this.copyOrderno())}
+          />
+        </div>
+      </Scaffold>
+    );
+  }
+}
+
+export const OrderDetail = statefulView(_OrderDetailState);
