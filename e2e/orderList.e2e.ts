@@ -75,10 +75,17 @@ test('a tab pages on at the end of its list; a shipped order tracks its parcel',
   await expect(shipped.getByRole('button', { name: '确认收货' })).toBeVisible();
   await page.screenshot({ path: 'test-results/order-list-shipping.png', animations: 'disabled' });
   await shipped.getByRole('button', { name: '查看物流' }).click();
-  await expect(page.getByRole('heading', { name: '物流信息 YT2003002' })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '物流信息' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/logistics.png', animations: 'disabled' });
+  await page.getByRole('button', { name: '返回' }).last().click();
   await shipped.getByRole('button', { name: '确认收货' }).click();
-  await expect(page.getByRole('heading', { name: /^订单详情 \d+$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  // the receipt is confirmed on the detail, which reloads as received
+  await page.getByRole('button', { name: '确认收货' }).last().click();
+  await expect(page.getByText('您是否确认收货？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('main').last().getByText('已收货').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/order-detail-received.png', animations: 'disabled' });
 });
 
 test('a shipped order without an express number says so', async ({ page }) => {

@@ -74,8 +74,16 @@ test('pay an order with gold coins, then see the online ways for one beyond the 
 
   await page.getByRole('button', { name: '确定支付' }).click();
   await expect(page.getByRole('heading', { name: '支付订单' })).toBeVisible();
-  await expect(shownBeside(page, '订单编号')).toHaveText(orderno);
+  await expect(page.getByRole('heading', { name: '订单支付成功' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/pay-success.png', animations: 'disabled' });
   expect(await serverWallet(page, request)).toBe('{"Coin":478.0,"Ecoin":500.0,"OrvTicket":0.0}');
+
+  // the result leads on to the order's detail, now paid
+  await page.getByRole('button', { name: '查看订单' }).click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(page.getByRole('main').last().getByText(orderno)).toBeVisible();
+  await expect(page.getByRole('main').last().getByText('已支付').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/order-detail-paid.png', animations: 'disabled' });
 
   // back to the cart; 3 × 585.0 is more than the coins left
   await page.getByRole('button', { name: '返回' }).click();
@@ -106,7 +114,8 @@ test('pay an order with gold coins, then see the online ways for one beyond the 
   await page.screenshot({ path: 'test-results/payment-confirm-paid.png', animations: 'disabled' });
   await dialog.getByRole('button', { name: '已支付' }).click();
   await expect(page.getByRole('heading', { name: '支付订单' })).toBeVisible();
-  await expect(shownBeside(page, '订单编号')).toHaveText(second);
+  // the stand-in took no money: the result says the order is still unpaid
+  await expect(page.getByRole('heading', { name: '订单未支付' })).toBeVisible();
   // nothing was taken for the order paid online
   expect(await serverWallet(page, request)).toBe('{"Coin":478.0,"Ecoin":500.0,"OrvTicket":0.0}');
   expect(errors).toEqual([]);

@@ -40,10 +40,11 @@ function paymentOf(order: StoredOrder) {
     ecoin: zero,
     orvticket: zero,
     orderid: order.orderid,
-    pay_coin: paid && !online && order.ordertype === 'normal' ? amount : zero,
-    pay_ecoin: paid && !online && order.ordertype === 'ecoin' ? amount : zero,
-    pay_orvticket: paid ? order.totalorvticket : zero,
-    onlineamount: online ? amount : zero,
+    // what the payment took, where it was recorded; else the whole amount from the order's currency
+    pay_coin: order.paid?.orvcoin ?? (paid && !online && order.ordertype === 'normal' ? amount : zero),
+    pay_ecoin: order.paid?.ecoin ?? (paid && !online && order.ordertype === 'ecoin' ? amount : zero),
+    pay_orvticket: order.paid?.orvticket ?? (paid ? order.totalorvticket : zero),
+    onlineamount: order.paid?.onlinepay ?? (online ? amount : zero),
     address: order.address,
   };
 }
