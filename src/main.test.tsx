@@ -1,16 +1,15 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mountApp } from '../test/appHarness';
-import { type ConsoleCapture, captureConsole } from '../test/console';
+import { captureConsole } from '../test/console';
 import { noRoutes } from './platform/navigator';
 import { sharedAddAndUpdate } from './untils/SpUtil';
 
-// the splash asks for its banners at every start; no server answers here
-let output: ConsoleCapture;
-beforeEach(() => {
-  output = captureConsole();
+// the splash asks for its banners at every start; no server answers here, and the failures
+// print after a test has ended, so the console stays captured to the end of the file
+beforeAll(() => {
+  captureConsole();
 });
-afterEach(() => output.restore());
 
 describe('the app shell', () => {
   it('starts on the splash screen whatever the login state, under the app title', async () => {

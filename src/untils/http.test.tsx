@@ -313,6 +313,34 @@ describe('logging', () => {
   );
 });
 
+describe('reply logs', () => {
+  it.each([
+    [
+      'a list of addresses with capitalised keys',
+      'api/member/getaddress.ashx',
+      [{ Id: 1, Consignee: '李澈', Phone: '13800000000', City: '北京市' }],
+      ['李澈', '13800000000'],
+      '北京市',
+    ],
+    [
+      'a bank account',
+      'api/member/getbankinfo.ashx',
+      { accountno: '6222020200112233445', bankname: '工商银行' },
+      ['6222020200112233445'],
+      '工商银行',
+    ],
+    ['the name of a looked-up member', 'api/member/getname.ashx', '王岚', ['王岚'], 'Result'],
+  ])('masks the personal numbers of %s', async (_case, path, value, hidden, kept) => {
+    env.server.reply(path, { Result: 'ok', Msg: '', Value: value });
+    const res = await new Http().get(path);
+    // the reply itself is handed over whole
+    expect(res.value).toEqual(value);
+    const text = env.output.text();
+    for (const secret of hidden) expect(text).not.toContain(secret);
+    expect(text).toContain(kept);
+  });
+});
+
 describe('time-outs', () => {
   it('ends a request whose reply does not start within the connect time-out', async () => {
     Http._config.connectTimeout = 100;

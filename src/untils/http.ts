@@ -31,6 +31,7 @@ const PERSONAL_KEYS = new Set([
   'fullname',
   'accountname',
   'spfullname',
+  'consignee',
 ]);
 const MASKED_KEYS = new Set([...PASSWORD_KEYS, ...PERSONAL_KEYS]);
 const LOGIN_PATH = 'api/applogin.ashx';
@@ -57,6 +58,21 @@ function maskMap(map: JsonMap): JsonMap {
   }
   return masked;
 }
+
+/** A reply's value with its personal numbers masked at any depth; reply keys may be capitalised ("Phone"). */
+function maskReplyValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskReplyValue);
+  if (!isPlainMap(value)) return value;
+  const masked: JsonMap = {};
+  for (const [key, entry] of Object.entries(value)) {
+    const secret = MASKED_KEYS.has(key.toLowerCase()) && entry !== undefined && entry !== null;
+    masked[key] = secret ? MASK : maskReplyValue(entry);
+  }
+  return masked;
+}
+
+// replies whose whole `Value` is a personal text (the name of a member looked up by number)
+const PERSONAL_REPLY_PATHS = ['api/member/getname.ashx'];
 
 const isPlainMap = isJsonMap;
 
@@ -88,7 +104,15 @@ function replyText(url: string | undefined, data: unknown): string {
       return stringify({ ...data, Value: MASK });
     }
     // a reply's own personal numbers (the bank account, the member's name) are masked like the request's
-    if (isPlainMap(data) && isPlainMap(data.Value)) return stringify({ ...data, Value: maskMap(data.Value) });
+    if (
+      isPlainMap(data) &&
+      PERSONAL_REPLY_PATHS.some((path) => url?.startsWith(path)) &&
+      typeof data.Value === 'string'
+    ) {
+      return stringify({ ...data, Value: MASK });
+    }
+    if (isPlainMap(data) && data.Value !== undefined)
+      return stringify({ ...data, Value: maskReplyValue(data.Value) });
     return typeof data === 'string' ? data : stringify(data);
   } catch (error) {
     return `<无法显示：${error instanceof Error ? error.message : String(error)}>`;
