@@ -52,7 +52,7 @@ export class _BuyCrossBorderShopState extends GoodsGridState {
     return (
       <Scaffold title="跨境商品" fixedBody>
         {this.buildGrid({
-          styles,
+          gridClass: styles.grid,
           testId: 'cross-list',
           // an empty address asks for nothing and leaves the neutral placeholder
           head: (

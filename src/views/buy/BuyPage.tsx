@@ -15,7 +15,7 @@ export class _BuyPageState extends GoodsGridState {
   build() {
     return (
       <Scaffold title="电子货币换购" fixedBody bottom={<BottomBar pageIndex={1} />}>
-        {this.buildGrid({ styles, testId: 'buy-list', renderItem: renderGoods })}
+        {this.buildGrid({ gridClass: styles.grid, testId: 'buy-list', renderItem: renderGoods })}
       </Scaffold>
     );
   }

@@ -5,15 +5,13 @@ import { ScrollController } from '../../../platform/scrollController';
 import { Http } from '../../../untils/http';
 import { mergePage, PageLoader } from '../../../untils/pageLoader';
 import type { Goods, ListData } from '../../home/listData';
+import styles from './goodsGrid.module.css';
 import { readGoodsPage } from './goodsPage';
 
 export const PAGE_LENGTH = 10;
 
 // the same goods may come twice; a new record at a place gets a new card
 export const goodsKey = (goods: Goods, index: number) => `${index}:${goods.gid}`;
-
-/** A grid screen's CSS module: it names `list` (the scroller), `grid` and `retry`. */
-export type GridStyles = Readonly<Record<string, string>>;
 
 /** A screen of goods from one paged path, a page more at each arrival at the end of the list. */
 export abstract class GoodsGridState extends State {
@@ -69,12 +67,12 @@ export abstract class GoodsGridState extends State {
 
   /** The scroller: `head` above the paged grid, and the retry line while page 1 is missing. */
   protected buildGrid({
-    styles,
+    gridClass,
     testId,
     head,
     renderItem,
   }: {
-    styles: GridStyles;
+    gridClass: string;
     testId: string;
     head?: ReactNode;
     renderItem: (goods: Goods, index: number) => ReactNode;
@@ -87,7 +85,7 @@ export abstract class GoodsGridState extends State {
           pageSize={PAGE_LENGTH}
           itemKey={goodsKey}
           renderItem={renderItem}
-          className={styles.grid}
+          className={gridClass}
           controller={this.scrollController}
         />
         {this.firstPageFailed ? (
