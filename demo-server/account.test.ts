@@ -3,16 +3,9 @@ import { parseJson, stringify } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { DEMO_SMS_CODE } from './routes/account.ts';
 import { DEMO_LOGIN } from './seed.ts';
+import { type Demo, type Envelope, ORIGIN } from './testClient.ts';
 
-const ORIGIN = 'http://127.0.0.1:5180';
 const NEW_ACCOUNT = '10000002';
-
-type Demo = ReturnType<typeof createDemoApp>;
-interface Envelope {
-  Result: string;
-  Msg: string;
-  Value: unknown;
-}
 
 let demo: Demo;
 let printed: string[];

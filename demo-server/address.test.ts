@@ -1,40 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringify } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { alphaOf, regionLists } from './regions.ts';
-import { DEMO_LOGIN } from './seed.ts';
+import { call, type Demo, type Envelope, loggedIn } from './testClient.ts';
 
-const ORIGIN = 'http://127.0.0.1:5180';
-
-type Demo = ReturnType<typeof createDemoApp>;
-interface Envelope {
-  Result: string;
-  Msg: string;
-  Value: unknown;
-}
 interface AddressJson {
   Id: number;
   IsDefault: boolean;
-}
-
-async function call(demo: Demo, path: string, body?: unknown): Promise<Envelope> {
-  const response = await demo.app.request(
-    `${ORIGIN}/${path}`,
-    body === undefined
-      ? undefined
-      : { method: 'POST', body: stringify(body), headers: { 'Content-Type': 'application/json' } },
-  );
-  return parseJson(await response.text()) as Envelope;
-}
-
-async function loggedIn(): Promise<{ demo: Demo; id: string }> {
-  const demo = createDemoApp();
-  const login = await call(demo, 'api/applogin.ashx', {
-    user: DEMO_LOGIN.user,
-    pwd: DEMO_LOGIN.password,
-    ver: 42,
-  });
-  return { demo, id: login.Value as string };
 }
 
 const FORM = {

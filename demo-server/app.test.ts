@@ -9,11 +9,9 @@ import { type Fault, wrongTypeOf } from './faults.ts';
 import { drawPicture } from './images.ts';
 import { denied, member, ok } from './reply.ts';
 import { createSeed, DEMO_LOGIN, hashPassword } from './seed.ts';
+import { type Demo as DemoApp, type Envelope, login as loginToken, ORIGIN } from './testClient.ts';
 
-const ORIGIN = 'http://127.0.0.1:5180';
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-type DemoApp = ReturnType<typeof createDemoApp>;
 
 function get(demo: DemoApp, path: string, init?: RequestInit) {
   return demo.app.request(`${ORIGIN}${path}`, init);
@@ -28,16 +26,11 @@ function post(demo: DemoApp, path: string, body: string) {
 }
 
 async function envelope(response: Response) {
-  return parseJson(await response.text()) as { Result: string; Msg: string; Value: unknown };
+  return parseJson(await response.text()) as Envelope;
 }
 
 function login(demo: DemoApp, user: string, pwd: string) {
   return post(demo, '/api/applogin.ashx', stringify({ user, pwd, ver: 42 }));
-}
-
-async function loginToken(demo: DemoApp): Promise<string> {
-  const reply = await envelope(await login(demo, DEMO_LOGIN.user, DEMO_LOGIN.password));
-  return reply.Value as string;
 }
 
 /** A demo app with one extra path that needs a member, as the member paths of the shop do. */

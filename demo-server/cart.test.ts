@@ -1,46 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringify } from '../src/platform/json.ts';
+import { parseJson } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { FEE_NOTES } from './routes/cart.ts';
 import { DEMO_LOGIN } from './seed.ts';
+import { type Demo, type Envelope, loggedIn, ORIGIN, request } from './testClient.ts';
 
-const ORIGIN = 'http://127.0.0.1:5180';
-
-type Demo = ReturnType<typeof createDemoApp>;
-interface Envelope {
-  Result: string;
-  Msg: string;
-  Value: unknown;
-}
 interface CartPage {
   totalpages: number;
   curpage: number;
   cartslist: { gid: number; num: number; isselected: boolean }[];
 }
 
+/** The reply's text, checked to be JSON. */
 async function text(demo: Demo, path: string, body?: unknown): Promise<string> {
-  const response = await demo.app.request(
-    `${ORIGIN}/${path}`,
-    body === undefined
-      ? undefined
-      : { method: 'POST', body: stringify(body), headers: { 'Content-Type': 'application/json' } },
-  );
+  const response = await request(demo, path, body);
   expect(response.headers.get('content-type')).toMatch(/^application\/json/);
   return response.text();
 }
 
 async function call(demo: Demo, path: string, body?: unknown): Promise<Envelope> {
   return parseJson(await text(demo, path, body)) as Envelope;
-}
-
-async function loggedIn(): Promise<{ demo: Demo; id: string }> {
-  const demo = createDemoApp();
-  const login = await call(demo, 'api/applogin.ashx', {
-    user: DEMO_LOGIN.user,
-    pwd: DEMO_LOGIN.password,
-    ver: 42,
-  });
-  return { demo, id: login.Value as string };
 }
 
 async function cart(demo: Demo, id: string, ctype: string, pnum = 1, plen = 10): Promise<CartPage> {

@@ -1,34 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type Real, stringify } from '../src/platform/json.ts';
-import { createDemoApp } from './app.ts';
+import { parseJson, type Real } from '../src/platform/json.ts';
 import { drawPng } from './images.ts';
 import { PICTURE_LIMIT } from './routes/cashOut.ts';
 import { DEMO_LOGIN } from './seed.ts';
-
-const ORIGIN = 'http://127.0.0.1:5180';
-
-type Demo = ReturnType<typeof createDemoApp>;
-interface Envelope {
-  Result: string;
-  Msg: string;
-  Value: unknown;
-}
-
-async function call(demo: Demo, path: string, body?: unknown): Promise<Envelope> {
-  const response = await demo.app.request(
-    `${ORIGIN}/${path}`,
-    body === undefined
-      ? undefined
-      : { method: 'POST', body: stringify(body), headers: { 'Content-Type': 'application/json' } },
-  );
-  return parseJson(await response.text()) as Envelope;
-}
-
-async function loggedIn(user: string = DEMO_LOGIN.user): Promise<{ demo: Demo; id: string }> {
-  const demo = createDemoApp();
-  const login = await call(demo, 'api/applogin.ashx', { user, pwd: DEMO_LOGIN.password, ver: 42 });
-  return { demo, id: login.Value as string };
-}
+import { call, type Demo, type Envelope, loggedIn, ORIGIN } from './testClient.ts';
 
 /** The form as the app sends it: one field "files"; written out by hand, as jsdom's Blob does not reach Node's fetch. */
 function multipart(bytes: Uint8Array, name: string): { body: Uint8Array<ArrayBuffer>; type: string } {

@@ -2,17 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, stringify } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { DEMO_LOGIN } from './seed.ts';
+import { type Demo, type Envelope, login, ORIGIN } from './testClient.ts';
 
-const ORIGIN = 'http://127.0.0.1:5180';
-
-type DemoApp = ReturnType<typeof createDemoApp>;
-type Envelope = { Result: string; Msg: string; Value: unknown };
-
-async function get(demo: DemoApp, path: string): Promise<Envelope> {
+async function get(demo: Demo, path: string): Promise<Envelope> {
   return parseJson(await (await demo.app.request(`${ORIGIN}${path}`)).text()) as Envelope;
 }
 
-async function postText(demo: DemoApp, path: string, body: string): Promise<string> {
+async function postText(demo: Demo, path: string, body: string): Promise<string> {
   const response = await demo.app.request(`${ORIGIN}${path}`, {
     method: 'POST',
     body,
@@ -21,22 +17,13 @@ async function postText(demo: DemoApp, path: string, body: string): Promise<stri
   return response.text();
 }
 
-async function loginToken(demo: DemoApp): Promise<string> {
-  const text = await postText(
-    demo,
-    '/api/applogin.ashx',
-    stringify({ user: DEMO_LOGIN.user, pwd: DEMO_LOGIN.password, ver: 42 }),
-  );
-  return (parseJson(text) as Envelope).Value as string;
-}
-
 interface Page {
   totalpages: number;
   curpage: number;
   goods: { gid: number; goodsname: string; smallpicurl: string }[];
 }
 
-async function goodsPage(demo: DemoApp, cid: number, pnum: number): Promise<Page> {
+async function goodsPage(demo: Demo, cid: number, pnum: number): Promise<Page> {
   const text = await postText(demo, '/api/goods/categoods.ashx', stringify({ cid, pnum, plen: 10 }));
   return (parseJson(text) as Envelope).Value as Page;
 }
@@ -124,13 +111,13 @@ describe('api/goods/categoods.ashx', () => {
 });
 
 describe('api/goods/addcarts.ashx', () => {
-  const lineOf = (demo: DemoApp, ctype: 'cash' | 'ecoin', gid: number) =>
+  const lineOf = (demo: Demo, ctype: 'cash' | 'ecoin', gid: number) =>
     demo.state.carts.get(DEMO_LOGIN.user)?.[ctype].find((line) => line.gid === gid);
-  const cartsText = (demo: DemoApp) => stringify([...demo.state.carts.entries()]);
+  const cartsText = (demo: Demo) => stringify([...demo.state.carts.entries()]);
 
   it('adds one to the member’s cart of that currency, then one more to the same line', async () => {
     const demo = createDemoApp();
-    const token = await loginToken(demo);
+    const token = await login(demo);
     const before = lineOf(demo, 'cash', 107)?.num ?? 0;
     const add = (query: string) => get(demo, `/api/goods/addcarts.ashx?identity=${token}&${query}`);
     expect((await add('gid=107&ctype=cash')).Result).toBe('ok');
@@ -147,7 +134,7 @@ describe('api/goods/addcarts.ashx', () => {
 
   it('stops a line at 99 with the message of the quantity path, which refuses 100 alike', async () => {
     const demo = createDemoApp();
-    const token = await loginToken(demo);
+    const token = await login(demo);
     const add = () => get(demo, `/api/goods/addcarts.ashx?identity=${token}&gid=107&ctype=cash`);
     const results: string[] = [];
     for (let i = 0; i < 100; i++) results.push((await add()).Result);
@@ -174,7 +161,7 @@ describe('api/goods/addcarts.ashx', () => {
     ['a gid that is no number', 'gid=1x&ctype=cash', '参数错误'],
   ])('fails for %s', async (_, query, msg) => {
     const demo = createDemoApp();
-    const token = await loginToken(demo);
+    const token = await login(demo);
     const carts = cartsText(demo);
     const reply = await get(demo, `/api/goods/addcarts.ashx?identity=${token}&${query}`);
     expect([reply.Result, reply.Msg]).toEqual(['fail', msg]);
@@ -185,7 +172,7 @@ describe('api/goods/addcarts.ashx', () => {
 describe('api/member/getmember.ashx', () => {
   it('answers the member record with texts and integer counts', async () => {
     const demo = createDemoApp();
-    const token = await loginToken(demo);
+    const token = await login(demo);
     const response = await demo.app.request(`${ORIGIN}/api/member/getmember.ashx?identity=${token}`);
     const text = await response.text();
     expect(text).toMatch(

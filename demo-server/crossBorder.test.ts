@@ -4,20 +4,16 @@ import { createDemoApp } from './app.ts';
 import { DEMO_SMS_CODE } from './routes/account.ts';
 import { DEMO_LOGIN } from './seed.ts';
 import { CROSS_BORDER_LOGIN, TRANSFER_AGREEMENT } from './seedCrossBorder.ts';
+import { type Demo, type Envelope, login, ORIGIN } from './testClient.ts';
 
-const ORIGIN = 'http://127.0.0.1:5180';
-
-type DemoApp = ReturnType<typeof createDemoApp>;
-type Envelope = { Result: string; Msg: string; Value: unknown };
-
-async function get(demo: DemoApp, path: string, token?: string, query = ''): Promise<Envelope> {
+async function get(demo: Demo, path: string, token?: string, query = ''): Promise<Envelope> {
   const identity = token ? `identity=${token}` : '';
   const search = [identity, query].filter(Boolean).join('&');
   const response = await demo.app.request(`${ORIGIN}${path}${search ? `?${search}` : ''}`);
   return parseJson(await response.text()) as Envelope;
 }
 
-async function post(demo: DemoApp, path: string, body: unknown): Promise<string> {
+async function post(demo: Demo, path: string, body: unknown): Promise<string> {
   const response = await demo.app.request(`${ORIGIN}${path}`, {
     method: 'POST',
     body: stringify(body),
@@ -26,12 +22,10 @@ async function post(demo: DemoApp, path: string, body: unknown): Promise<string>
   return response.text();
 }
 
-async function logIn(demo: DemoApp, login: { user: string; password: string }): Promise<string> {
-  const text = await post(demo, '/api/applogin.ashx', { user: login.user, pwd: login.password, ver: 42 });
-  return (parseJson(text) as Envelope).Value as string;
-}
+const logIn = (demo: Demo, account: { user: string; password: string }) =>
+  login(demo, account.user, account.password);
 
-const results = async (demo: DemoApp, token: string, paths: string[]) =>
+const results = async (demo: Demo, token: string, paths: string[]) =>
   Promise.all(paths.map(async (path) => (await get(demo, path, token)).Result));
 
 describe('e-money and cross-border goods pages', () => {

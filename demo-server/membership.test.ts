@@ -1,38 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { numText, parseJson, type Real, stringify } from '../src/platform/json.ts';
+import { numText, parseJson, type Real } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { DEMO_LOGIN } from './seed.ts';
+import { call, type Demo, type Envelope, loggedIn as logInDemo, text } from './testClient.ts';
 
-const ORIGIN = 'http://127.0.0.1:5180';
-
-type Demo = ReturnType<typeof createDemoApp>;
-interface Envelope {
-  Result: string;
-  Msg: string;
-  Value: unknown;
-}
-
-async function text(demo: Demo, path: string, body?: unknown): Promise<string> {
-  const response = await demo.app.request(
-    `${ORIGIN}/${path}`,
-    body === undefined
-      ? undefined
-      : { method: 'POST', body: stringify(body), headers: { 'Content-Type': 'application/json' } },
-  );
-  return response.text();
-}
-
-const call = async (demo: Demo, path: string, body?: unknown) =>
-  parseJson(await text(demo, path, body)) as Envelope;
-
-async function loggedIn(): Promise<{ demo: Demo; ask: (path: string, body?: unknown) => Promise<Envelope> }> {
-  const demo = createDemoApp();
-  const login = await call(demo, 'api/applogin.ashx', {
-    ...{ user: DEMO_LOGIN.user },
-    pwd: DEMO_LOGIN.password,
-    ver: 42,
-  });
-  const id = login.Value as string;
+/** A logged-in demo and an `ask` that adds the identity to the path. */
+async function loggedIn(): Promise<{
+  demo: Demo;
+  ask: (path: string, body?: unknown) => Promise<Envelope>;
+}> {
+  const { demo, id } = await logInDemo();
   const ask = (path: string, body?: unknown) =>
     call(demo, `${path}${path.includes('?') ? '&' : '?'}identity=${id}`, body);
   return { demo, ask };

@@ -1,37 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { exactSum } from '../src/platform/decimal.ts';
-import { type JsonMap, numText, parseJson, stringify } from '../src/platform/json.ts';
+import { type JsonMap, numText, parseJson } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { DEMO_LOGIN } from './seed.ts';
 import { SAMPLE_FIRST_ID } from './seedOrderSamples.ts';
-
-const ORIGIN = 'http://127.0.0.1:5180';
-
-type Demo = ReturnType<typeof createDemoApp>;
-interface Envelope {
-  Result: string;
-  Msg: string;
-  Value: unknown;
-}
-
-async function text(demo: Demo, path: string, body?: unknown): Promise<string> {
-  const response = await demo.app.request(
-    `${ORIGIN}/${path}`,
-    body === undefined
-      ? undefined
-      : { method: 'POST', body: stringify(body), headers: { 'Content-Type': 'application/json' } },
-  );
-  return response.text();
-}
-
-const call = async (demo: Demo, path: string, body?: unknown) =>
-  parseJson(await text(demo, path, body)) as Envelope;
-
-async function loggedIn(user: string = DEMO_LOGIN.user): Promise<{ demo: Demo; id: string }> {
-  const demo = createDemoApp();
-  const login = await call(demo, 'api/applogin.ashx', { user, pwd: DEMO_LOGIN.password, ver: 42 });
-  return { demo, id: login.Value as string };
-}
+import { call, type Demo, type Envelope, loggedIn, text } from './testClient.ts';
 
 /** The demo member's own cash order of gid 205 (2 in the seed's cart) and 101. */
 const cashOrder = (fields: JsonMap = {}) => ({

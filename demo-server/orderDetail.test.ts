@@ -1,34 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringify } from '../src/platform/json.ts';
+import { parseJson } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { DEMO_LOGIN } from './seed.ts';
 import { SEEDED_TRACES } from './seedTracking.ts';
-
-const ORIGIN = 'http://127.0.0.1:5180';
-
-type Demo = ReturnType<typeof createDemoApp>;
-interface Envelope {
-  Result: string;
-  Msg: string;
-  Value: unknown;
-}
-
-async function text(demo: Demo, path: string, body?: unknown): Promise<string> {
-  const response = await demo.app.request(
-    `${ORIGIN}/${path}`,
-    body === undefined
-      ? undefined
-      : { method: 'POST', body: stringify(body), headers: { 'Content-Type': 'application/json' } },
-  );
-  return response.text();
-}
-
-const call = async (demo: Demo, path: string, body?: unknown) =>
-  parseJson(await text(demo, path, body)) as Envelope;
-
-async function login(demo: Demo, user: string, password: string = DEMO_LOGIN.password): Promise<string> {
-  return (await call(demo, 'api/applogin.ashx', { user, pwd: password, ver: 42 })).Value as string;
-}
+import { call, type Envelope, login, text } from './testClient.ts';
 
 /** A demo with the demo member's cash order of 205 × 2 and 101 × 1, committed as the order form does. */
 async function withOrder(traderno: string = DEMO_LOGIN.user) {

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringify } from '../src/platform/json.ts';
+import { parseJson } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { DEMO_LOGIN } from './seed.ts';
+import { call, type Demo, type Envelope, loggedIn, text } from './testClient.ts';
 
-const ORIGIN = 'http://127.0.0.1:5180';
-
-type Demo = ReturnType<typeof createDemoApp>;
-interface Envelope {
-  Result: string;
-  Msg: string;
-  Value: unknown;
-}
 interface ListedOrder {
   orderid: number;
   orderno: string;
@@ -21,25 +14,6 @@ interface ListedOrder {
 interface OrderPage {
   totalpages: number;
   orders: ListedOrder[];
-}
-
-async function text(demo: Demo, path: string, body?: unknown): Promise<string> {
-  const response = await demo.app.request(
-    `${ORIGIN}/${path}`,
-    body === undefined
-      ? undefined
-      : { method: 'POST', body: stringify(body), headers: { 'Content-Type': 'application/json' } },
-  );
-  return response.text();
-}
-
-const call = async (demo: Demo, path: string, body?: unknown) =>
-  parseJson(await text(demo, path, body)) as Envelope;
-
-async function loggedIn(user: string = DEMO_LOGIN.user): Promise<{ demo: Demo; id: string }> {
-  const demo = createDemoApp();
-  const login = await call(demo, 'api/applogin.ashx', { user, pwd: DEMO_LOGIN.password, ver: 42 });
-  return { demo, id: login.Value as string };
 }
 
 async function listPage(demo: Demo, id: string, status: string, pnum = 1): Promise<OrderPage> {

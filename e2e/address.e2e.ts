@@ -1,9 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_LOGIN } from '../demo-server/seed.ts';
-import { clearFaults, resetDemo, setFault } from './demo.ts';
-
-// The agreement was accepted on an earlier start: the splash goes on to the home page.
-const AGREED = { key: 'CapacitorStorage.isYes', value: JSON.stringify({ t: 'bool', v: true }) };
+import { AGREED, clearFaults, logIn, resetDemo, setFault } from './demo.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -16,19 +12,7 @@ test.afterEach(async ({ request }) => {
 
 /** From a cold start through the login to the user page, then its address entry. */
 async function openAddresses(page: Page) {
-  await page.goto('/');
-  await page
-    .getByRole('button', { name: '跳过' })
-    .click({ timeout: 5000 })
-    .catch(() => undefined);
-  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByPlaceholder('请输入会员号/手机号').fill(DEMO_LOGIN.user);
-  await page.getByLabel('同意用户协议与隐私政策').check();
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByPlaceholder('请输入登录密码').fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible();
+  await logIn(page);
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: '地址管理' }).click();
   await expect(page.getByRole('heading', { name: '地址管理' })).toBeVisible();

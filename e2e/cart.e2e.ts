@@ -1,10 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_LOGIN } from '../demo-server/seed.ts';
-import { clearFaults, resetDemo } from './demo.ts';
-
-// The agreement was accepted on an earlier start: the splash goes on to the home page.
-// @capacitor/preferences keeps each key under "CapacitorStorage." on the web; prefs.ts stores typed JSON.
-const AGREED = { key: 'CapacitorStorage.isYes', value: JSON.stringify({ t: 'bool', v: true }) };
+import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
 
 // the second goods of the home grid, not in the demo member's seeded cart
 const PRODUCT = '澈岚 氨基酸温和洁面乳';
@@ -17,23 +12,6 @@ test.beforeEach(async ({ page, request }) => {
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
 });
-
-/** From a cold start through the account step and the password to the home page. */
-async function logIn(page: Page) {
-  await page.goto('/');
-  await page
-    .getByRole('button', { name: '跳过' })
-    .click({ timeout: 5000 })
-    .catch(() => undefined);
-  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByPlaceholder('请输入会员号/手机号').fill(DEMO_LOGIN.user);
-  await page.getByLabel('同意用户协议与隐私政策').check();
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByPlaceholder('请输入登录密码').fill(DEMO_LOGIN.password);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible();
-}
 
 async function addToCart(page: Page) {
   const added = page.waitForResponse((response) => response.url().includes('api/goods/addcarts.ashx'));

@@ -2,10 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEMO_SMS_CODE } from '../demo-server/routes/account.ts';
 import { DEMO_LOGIN } from '../demo-server/seed.ts';
 import { CROSS_BORDER_LOGIN } from '../demo-server/seedCrossBorder.ts';
-import { clearFaults, resetDemo } from './demo.ts';
-
-// The agreement was accepted on an earlier start: the splash goes on to the home page.
-const AGREED = { key: 'CapacitorStorage.isYes', value: JSON.stringify({ t: 'bool', v: true }) };
+import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -21,22 +18,6 @@ async function settled(page: Page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
-}
-
-async function logIn(page: Page, login: { user: string; password: string }) {
-  await page.goto('/');
-  await page
-    .getByRole('button', { name: '跳过' })
-    .click({ timeout: 5000 })
-    .catch(() => undefined);
-  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByPlaceholder('请输入会员号/手机号').fill(login.user);
-  await page.getByLabel('同意用户协议与隐私政策').check();
-  await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByPlaceholder('请输入登录密码').fill(login.password);
-  await page.getByRole('button', { name: '登 录' }).click();
-  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible();
 }
 
 const LAUNCH_LINE = '[微信] launchMiniProgram ';
@@ -70,7 +51,7 @@ test('a member goes from the home tile through the phone and agreement dialogs t
   page.on('pageerror', (error) => errors.push(error.message));
   const launched = launches(page);
 
-  await logIn(page, DEMO_LOGIN);
+  await logIn(page, DEMO_LOGIN.user, DEMO_LOGIN.password);
   await openShop(page);
   await expect(page.getByTestId('cross-list').locator('img:not([data-loading])').first()).toBeVisible();
   await expect(page.getByRole('article').first()).toContainText(/￥\d+\.\d+/);
@@ -115,7 +96,7 @@ test('an authorised member buys from the cross-border details; the bar shows exc
   page,
 }) => {
   const launched = launches(page);
-  await logIn(page, CROSS_BORDER_LOGIN);
+  await logIn(page, CROSS_BORDER_LOGIN.user, CROSS_BORDER_LOGIN.password);
   await openShop(page);
   const name = await page.getByRole('article').first().getByRole('heading').textContent();
   await page.getByRole('article').first().getByRole('button', { name: '查看详情' }).click();

@@ -23,18 +23,23 @@ export async function resetDemo(request: APIRequestContext) {
 // @capacitor/preferences keeps each key under "CapacitorStorage." on the web; prefs.ts stores typed JSON.
 export const AGREED = { key: 'CapacitorStorage.isYes', value: JSON.stringify({ t: 'bool', v: true }) };
 
-/** From a cold start through the account step and the password to the home page. */
-export async function logIn(
-  page: Page,
-  user: string = DEMO_LOGIN.user,
-  password: string = DEMO_LOGIN.password,
-) {
+/** A cold start past the splash to the home page. */
+export async function openHome(page: Page) {
   await page.goto('/');
   await page
     .getByRole('button', { name: '跳过' })
     .click({ timeout: 5000 })
     .catch(() => undefined);
   await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible({ timeout: 15_000 });
+}
+
+/** From a cold start through the account step and the password to the home page. */
+export async function logIn(
+  page: Page,
+  user: string = DEMO_LOGIN.user,
+  password: string = DEMO_LOGIN.password,
+) {
+  await openHome(page);
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByPlaceholder('请输入会员号/手机号').fill(user);
   await page.getByLabel('同意用户协议与隐私政策').check();

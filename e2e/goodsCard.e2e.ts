@@ -1,8 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { resetDemo } from './demo.ts';
+import { AGREED, resetDemo } from './demo.ts';
 
-// The agreement was accepted on an earlier start: the splash goes on to the home page.
-const AGREED = { key: 'CapacitorStorage.isYes', value: JSON.stringify({ t: 'bool', v: true }) };
 const PICTURE_CACHE = 'network-images-v1';
 
 test.beforeEach(async ({ page, request }) => {

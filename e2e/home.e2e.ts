@@ -1,10 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_LOGIN } from '../demo-server/seed.ts';
-import { clearFaults, resetDemo } from './demo.ts';
-
-// The agreement was accepted on an earlier start: the splash goes on to the home page.
-// @capacitor/preferences keeps each key under "CapacitorStorage." on the web; prefs.ts stores typed JSON.
-const AGREED = { key: 'CapacitorStorage.isYes', value: JSON.stringify({ t: 'bool', v: true }) };
+import { AGREED, clearFaults, openHome as openHomePage, resetDemo } from './demo.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -18,10 +14,7 @@ test.afterEach(async ({ request }) => {
 const cards = (page: Page) => page.getByRole('article');
 
 async function openHome(page: Page) {
-  await page.goto('/');
-  const skip = page.getByRole('button', { name: '跳过' });
-  await skip.click({ timeout: 5000 }).catch(() => undefined);
-  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible({ timeout: 15_000 });
+  await openHomePage(page);
   await expect(cards(page)).toHaveCount(10);
 }
 

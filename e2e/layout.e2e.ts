@@ -1,8 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { clearFaults, resetDemo } from './demo.ts';
-
-// The agreement was accepted on an earlier start: the splash goes on to the home page.
-const AGREED = { key: 'CapacitorStorage.isYes', value: JSON.stringify({ t: 'bool', v: true }) };
+import { AGREED, clearFaults, openHome, resetDemo } from './demo.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -12,15 +9,6 @@ test.beforeEach(async ({ page, request }) => {
 test.afterEach(async ({ request }) => {
   await clearFaults(request);
 });
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  await page
-    .getByRole('button', { name: '跳过' })
-    .click({ timeout: 5000 })
-    .catch(() => undefined);
-  await expect(page.getByRole('heading', { name: '全部商品' })).toBeVisible({ timeout: 15_000 });
-}
 
 /** Page transitions are over (an endless animation, such as a spinner, does not count). */
 const settled = (page: Page) =>

@@ -1,11 +1,8 @@
 // Draws the app's icon from our own SVG and writes the PNG sizes that index.html and the web app
 // manifest name, under public/icons. Run: npx tsx scripts/drawAppIcon.ts
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium.ts';
+import { drawPictures } from './drawPictures.ts';
 
-const OUT = resolve('public/icons');
+const OUT = 'public/icons';
 const BAR = '#2E3339';
 const ACCENT = '#F45834';
 const MIST = '#9FD3E8';
@@ -31,23 +28,7 @@ const sizes = [
   { file: 'icon-512.png', px: 512, rounded: false },
 ];
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const { file, px, rounded } of sizes) {
-      const page = await browser.newPage({ viewport: { width: px, height: px } });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div style="width:${px}px;height:${px}px">${appIcon(rounded)}</div></body></html>`,
-      );
-      await page.screenshot({ path: join(OUT, file), type: 'png', omitBackground: true });
-      await page.close();
-      console.log(`wrote ${join('public/icons', file)}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(
+  sizes.map(({ file, px, rounded }) => ({ file, svg: appIcon(rounded), width: px, height: px })),
+  OUT,
+);

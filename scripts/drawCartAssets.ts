@@ -1,11 +1,8 @@
 // Draws the icons of the goods details and the cart from our own SVG and writes them as PNG
 // files under public/assets/images. Run: npx tsx scripts/drawCartAssets.ts
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium.ts';
+import { drawPictures } from './drawPictures.ts';
 
-const OUT = resolve('public/assets/images');
+const OUT = 'public/assets/images';
 const ACCENT = '#F45834';
 const GREY = '#8D8D8D';
 const ICON_PX = 144;
@@ -46,23 +43,7 @@ const assets = [
   { file: 'shopping_toast.png', svg: shoppingToast },
 ];
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const asset of assets) {
-      const page = await browser.newPage({ viewport: { width: ICON_PX, height: ICON_PX } });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div style="width:${ICON_PX}px;height:${ICON_PX}px">${asset.svg}</div></body></html>`,
-      );
-      await page.screenshot({ path: join(OUT, asset.file), type: 'png', omitBackground: true });
-      await page.close();
-      console.log(`wrote ${join('public/assets/images', asset.file)}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(
+  assets.map((asset) => ({ ...asset, width: ICON_PX, height: ICON_PX })),
+  OUT,
+);

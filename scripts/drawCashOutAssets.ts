@@ -1,11 +1,8 @@
 // Draws the pictures of the cash-out and identity-card screens from our own SVG and writes them as PNG
 // files under public/assets/images. Run: npx tsx scripts/drawCashOutAssets.ts
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium.ts';
+import { drawPictures, type Picture } from './drawPictures.ts';
 
-const OUT = resolve('public/assets/images');
+const OUT = 'public/assets/images';
 const ORANGE = '#F45834';
 
 const succes =
@@ -41,7 +38,7 @@ const broken =
   '<path d="M150 80h60v66h-60zM150 130l18-20 14 14 10-8 18 18" fill="none" stroke="#B5BBC4" stroke-width="5" stroke-linejoin="round"/>' +
   '<circle cx="196" cy="96" r="6" fill="#B5BBC4"/></svg>';
 
-const assets = [
+const assets: Picture[] = [
   { file: 'succes.png', svg: succes, width: 120, height: 120 },
   { file: 'front_default.png', svg: frontDefault, width: 360, height: 226 },
   { file: 'back_default.png', svg: backDefault, width: 360, height: 226 },
@@ -49,23 +46,4 @@ const assets = [
   { file: 'default.png', svg: broken, width: 360, height: 226 },
 ];
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const asset of assets) {
-      const page = await browser.newPage({ viewport: { width: asset.width, height: asset.height } });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div style="width:${asset.width}px;height:${asset.height}px">${asset.svg}</div></body></html>`,
-      );
-      await page.screenshot({ path: join(OUT, asset.file), type: 'png', omitBackground: true });
-      await page.close();
-      console.log(`wrote ${join('public/assets/images', asset.file)}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(assets, OUT);

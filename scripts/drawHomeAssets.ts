@@ -1,20 +1,10 @@
 // Draws the bottom bar's icons and the home page's pictures from our own SVG and writes them as
 // real PNG / JPEG files under public/assets/images. Run: npx tsx scripts/drawHomeAssets.ts
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium.ts';
+import { drawPictures, type Picture } from './drawPictures.ts';
 
-const OUT = resolve('public/assets/images');
+const OUT = 'public/assets/images';
 const LIT = '#E06A13';
 const DIM = '#8D8D8D';
-
-interface Asset {
-  file: string;
-  width: number;
-  height: number;
-  svg: string;
-}
 
 const icon = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="100%" height="100%">${body}</svg>`;
@@ -80,7 +70,7 @@ const crossBorderTile = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 75
 
 const ICON_PX = 144;
 
-const assets: Asset[] = [
+const assets: Picture[] = [
   { file: 'home_1.png', width: ICON_PX, height: ICON_PX, svg: homeIcon(LIT, true) },
   { file: 'home_2.png', width: ICON_PX, height: ICON_PX, svg: homeIcon(DIM, false) },
   { file: 'Buy_1.png', width: ICON_PX, height: ICON_PX, svg: buyIcon(LIT, true) },
@@ -94,29 +84,4 @@ const assets: Asset[] = [
   { file: 'home_icon_kuajin.jpeg', width: 1500, height: 600, svg: crossBorderTile },
 ];
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const asset of assets) {
-      const page = await browser.newPage({ viewport: { width: asset.width, height: asset.height } });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div style="width:${asset.width}px;height:${asset.height}px">${asset.svg}</div></body></html>`,
-      );
-      const jpeg = asset.file.endsWith('.jpeg');
-      await page.screenshot({
-        path: join(OUT, asset.file),
-        type: jpeg ? 'jpeg' : 'png',
-        quality: jpeg ? 85 : undefined,
-        omitBackground: !jpeg,
-      });
-      await page.close();
-      console.log(`wrote ${join('public/assets/images', asset.file)}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(assets, OUT);

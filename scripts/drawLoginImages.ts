@@ -1,9 +1,6 @@
 // Draws the start picture and the login screens' icons (our own drawings) into
 // public/assets/images/. Run: npx tsx scripts/drawLoginImages.ts
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium.ts';
+import { drawPictures } from './drawPictures.ts';
 
 const OUT = 'public/assets/images';
 const GREY = '#9a9a9a';
@@ -38,19 +35,17 @@ const icon = (body: string, color = GREY) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="66" height="72" viewBox="0 0 22 24" fill="none"
      stroke="${color}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 
-const pictures: Record<string, { svg: string; width: number; height: number; type: 'png' | 'jpeg' }> = {
-  'start_bg.jpeg': { svg: startPicture, width: 750, height: 1256, type: 'jpeg' },
+const pictures: Record<string, { svg: string; width: number; height: number }> = {
+  'start_bg.jpeg': { svg: startPicture, width: 750, height: 1256 },
   'userIcon.png': {
     svg: icon('<circle cx="11" cy="8" r="5"/><path d="M2 22c1-5 5-7.5 9-7.5s8 2.5 9 7.5"/>'),
     width: 66,
     height: 72,
-    type: 'png',
   },
   'username.png': {
     svg: icon('<circle cx="11" cy="7.5" r="4.5"/><path d="M3 22c.8-4.6 4.2-7 8-7s7.2 2.4 8 7z"/>'),
     width: 66,
     height: 72,
-    type: 'png',
   },
   'pwd.png': {
     svg: icon(
@@ -58,7 +53,6 @@ const pictures: Record<string, { svg: string; width: number; height: number; typ
     ),
     width: 66,
     height: 72,
-    type: 'png',
   },
   'idcard.png': {
     svg: icon(
@@ -66,26 +60,22 @@ const pictures: Record<string, { svg: string; width: number; height: number; typ
     ),
     width: 66,
     height: 72,
-    type: 'png',
   },
   'phone.png': {
     svg: icon('<rect x="5" y="1.5" width="12" height="21" rx="2.2"/><path d="M9.5 19h3"/>'),
     width: 66,
     height: 72,
-    type: 'png',
   },
   'emali.png': {
     svg: icon('<rect x="1.5" y="5" width="19" height="14" rx="2"/><path d="M2.5 6.5l8.5 6.5 8.5-6.5"/>'),
     width: 66,
     height: 72,
-    type: 'png',
   },
   'crice.png': {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 28 28">
       <circle cx="14" cy="14" r="12" fill="#fff" stroke="#c4c4c4" stroke-width="2"/></svg>`,
     width: 56,
     height: 56,
-    type: 'png',
   },
   'crice2.png': {
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="56" height="56" viewBox="0 0 28 28">
@@ -93,27 +83,16 @@ const pictures: Record<string, { svg: string; width: number; height: number; typ
       <path d="M8 14.5l4 4 8-8.5" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
     width: 56,
     height: 56,
-    type: 'png',
   },
 };
 
-const browser = await chromium.launch({ executablePath: requireChromium() });
-try {
-  mkdirSync(OUT, { recursive: true });
-  const page = await browser.newPage();
-  for (const [name, { svg, width, height, type }] of Object.entries(pictures)) {
-    await page.setViewportSize({ width, height });
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg.replace(/\n\s*/g, ' ')}</body></html>`,
-    );
-    await page.locator('svg').screenshot({
-      path: join(OUT, name),
-      type,
-      omitBackground: type === 'png',
-      ...(type === 'jpeg' ? { quality: 82 } : {}),
-    });
-    console.log(`drew ${join(OUT, name)}`);
-  }
-} finally {
-  await browser.close();
-}
+await drawPictures(
+  Object.entries(pictures).map(([file, { svg, width, height }]) => ({
+    file,
+    svg: svg.replace(/\n\s*/g, ' '),
+    width,
+    height,
+  })),
+  OUT,
+  { jpegQuality: 82 },
+);

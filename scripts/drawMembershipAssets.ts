@@ -1,11 +1,8 @@
 // Draws the membership and business-query pictures from our own SVG and writes them as PNG files
 // under public/assets/images. Run: npx tsx scripts/drawMembershipAssets.ts
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium.ts';
+import { drawPictures } from './drawPictures.ts';
 
-const OUT = resolve('public/assets/images');
+const OUT = 'public/assets/images';
 const ORANGE = '#E06A13';
 const GREEN = '#0BB724';
 
@@ -44,23 +41,7 @@ const assets = [
   { file: 'qualified.png', svg: qualified, size: 68 },
 ];
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const asset of assets) {
-      const page = await browser.newPage({ viewport: { width: asset.size, height: asset.size } });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div style="width:${asset.size}px;height:${asset.size}px">${asset.svg}</div></body></html>`,
-      );
-      await page.screenshot({ path: join(OUT, asset.file), type: 'png', omitBackground: true });
-      await page.close();
-      console.log(`wrote ${join('public/assets/images', asset.file)}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(
+  assets.map(({ file, svg, size }) => ({ file, svg, width: size, height: size })),
+  OUT,
+);

@@ -1,11 +1,8 @@
 // Draws the pictures of the order form from our own SVG and writes them as PNG files under
 // public/assets/images. Run: npx tsx scripts/drawOrderAssets.ts
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium.ts';
+import { drawPictures, type Picture } from './drawPictures.ts';
 
-const OUT = resolve('public/assets/images');
+const OUT = 'public/assets/images';
 const ACCENT = '#F45834';
 
 const icon = (body: string) =>
@@ -33,29 +30,10 @@ const stripe = (() => {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 710 5" width="100%" height="100%" preserveAspectRatio="none">${parts.join('')}</svg>`;
 })();
 
-const assets = [
+const assets: Picture[] = [
   { file: 'addres_icon.png', svg: addresIcon, width: 144, height: 144 },
   { file: 'arrow_icon.png', svg: arrowIcon, width: 144, height: 144 },
   { file: 'step.png', svg: stripe, width: 1420, height: 10 },
 ];
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const asset of assets) {
-      const page = await browser.newPage({ viewport: { width: asset.width, height: asset.height } });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div style="width:${asset.width}px;height:${asset.height}px">${asset.svg}</div></body></html>`,
-      );
-      await page.screenshot({ path: join(OUT, asset.file), type: 'png', omitBackground: true });
-      await page.close();
-      console.log(`wrote ${join('public/assets/images', asset.file)}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(assets, OUT);

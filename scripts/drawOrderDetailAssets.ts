@@ -1,11 +1,8 @@
 // Draws the pictures of the payment result and the order detail from our own SVG and writes them as
 // PNG files under public/assets/images. Run: npx tsx scripts/drawOrderDetailAssets.ts
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium.ts';
+import { drawPictures, type Picture } from './drawPictures.ts';
 
-const OUT = resolve('public/assets/images');
+const OUT = 'public/assets/images';
 const ACCENT = '#F45834';
 
 const svg = (viewBox: string, body: string, extra = '') =>
@@ -69,7 +66,7 @@ const success = icon(
     `<path d="M18 24l5 5 8-9" fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
 );
 
-const assets = [
+const assets: Picture[] = [
   { file: 'paySuccess.png', svg: paySuccess, width: 250, height: 200 },
   { file: 'payType.png', svg: payType, width: 56, height: 56 },
   { file: 'payNumber.png', svg: payNumber, width: 56, height: 56 },
@@ -79,23 +76,4 @@ const assets = [
   { file: 'success.png', svg: success, width: 160, height: 160 },
 ];
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const asset of assets) {
-      const page = await browser.newPage({ viewport: { width: asset.width, height: asset.height } });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div style="width:${asset.width}px;height:${asset.height}px">${asset.svg}</div></body></html>`,
-      );
-      await page.screenshot({ path: join(OUT, asset.file), type: 'png', omitBackground: true });
-      await page.close();
-      console.log(`wrote ${join('public/assets/images', asset.file)}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(assets, OUT);

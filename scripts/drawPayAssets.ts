@@ -1,12 +1,9 @@
 // succes.png, shared with the membership result, is drawn by drawMembershipAssets.ts.
 // Draws the pictures of the payment screens from our own SVG and writes them under
 // public/assets/images. Run: npx tsx scripts/drawPayAssets.ts
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium.ts';
+import { drawPictures, type Picture } from './drawPictures.ts';
 
-const OUT = resolve('public/assets/images');
+const OUT = 'public/assets/images';
 
 const icon = (body: string, viewBox = '0 0 48 48') =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}" width="100%" height="100%">${body}</svg>`;
@@ -44,36 +41,11 @@ const walletPay = icon(
     '<text x="24" y="33" font-family="WenQuanYi Micro Hei, sans-serif" font-size="26" fill="#fff" text-anchor="middle">支</text>',
 );
 
-const assets = [
+const assets: Picture[] = [
   { file: 'icon_pay_yun.png', svg: cloudPay, width: 100, height: 100 },
   { file: 'icon_pay_yinlian.jpeg', svg: cardNetwork, width: 160, height: 80 },
   { file: 'icon_pay_wx.png', svg: chatPay, width: 100, height: 100 },
   { file: 'icon_pay_ali.png', svg: walletPay, width: 100, height: 100 },
 ];
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const asset of assets) {
-      const page = await browser.newPage({ viewport: { width: asset.width, height: asset.height } });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div style="width:${asset.width}px;height:${asset.height}px">${asset.svg}</div></body></html>`,
-      );
-      const jpeg = asset.file.endsWith('.jpeg');
-      await page.screenshot({
-        path: join(OUT, asset.file),
-        type: jpeg ? 'jpeg' : 'png',
-        quality: jpeg ? 85 : undefined,
-        omitBackground: !jpeg,
-      });
-      await page.close();
-      console.log(`wrote ${join('public/assets/images', asset.file)}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(assets, OUT);

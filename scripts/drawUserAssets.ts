@@ -1,11 +1,8 @@
 // Draws the user centre's pictures and icons from our own SVG and writes them as PNG files
 // under public/assets/images. Run: npx tsx scripts/drawUserAssets.ts
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { requireChromium } from './chromium.ts';
+import { drawPictures } from './drawPictures.ts';
 
-const OUT = resolve('public/assets/images');
+const OUT = 'public/assets/images';
 const ORANGE = '#F07A3A';
 const ICON_PX = 150;
 
@@ -107,25 +104,7 @@ const assets = [
   { file: 'r.png', svg: moreArrow, width: 28, height: 50 },
 ];
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: requireChromium() });
-  try {
-    for (const asset of assets) {
-      const width = asset.width ?? ICON_PX;
-      const height = asset.height ?? ICON_PX;
-      const page = await browser.newPage({ viewport: { width, height } });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">` +
-          `<div style="width:${width}px;height:${height}px">${asset.svg}</div></body></html>`,
-      );
-      await page.screenshot({ path: join(OUT, asset.file), type: 'png', omitBackground: true });
-      await page.close();
-      console.log(`wrote ${join('public/assets/images', asset.file)}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-await main();
+await drawPictures(
+  assets.map((asset) => ({ ...asset, width: asset.width ?? ICON_PX, height: asset.height ?? ICON_PX })),
+  OUT,
+);

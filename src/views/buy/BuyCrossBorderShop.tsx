@@ -1,59 +1,22 @@
 import type { ReactNode } from 'react';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
-import { PagedList } from '../../platform/PagedList';
 import { Scaffold } from '../../platform/Scaffold';
-import { State, statefulView } from '../../platform/State';
-import { ScrollController } from '../../platform/scrollController';
+import { statefulView } from '../../platform/State';
 import { Http } from '../../untils/http';
-import { mergePage, PageLoader } from '../../untils/pageLoader';
-import type { Goods, ListData } from '../home/listData';
+import type { Goods } from '../home/listData';
 import styles from './BuyCrossBorderShop.module.css';
 import { CrossBorderHandOff } from './comonents/crossBorderHandOff';
 import { GoodItem } from './comonents/GoodsItem';
-import { readGoodsPage } from './comonents/goodsPage';
-
-const PAGE_LENGTH = 10;
-
-// the same goods may come twice; a new record at a place gets a new tile
-const goodsKey = (goods: Goods, index: number) => `${index}:${goods.gid}`;
+import { GoodsGridState, goodsKey } from './comonents/goodsGrid';
 
 /** The cross-border shop: its top picture and its goods, page by page. */
-export class _BuyCrossBorderShopState extends State {
-  goodsList: Goods[] = [];
-  scrollController!: ScrollController;
-  pnum = 1;
-  totalpages: number | undefined = 0;
+export class _BuyCrossBorderShopState extends GoodsGridState {
+  readonly goodsPath = 'api/goods/crossgoods.ashx';
   bannerUrl = '';
   handOff = new CrossBorderHandOff(this);
-  /** page 1 did not arrive: an empty grid cannot be scrolled, so a line offers to ask again */
-  firstPageFailed = false;
-  /** one page request at a time */
-  private readonly pageLoader = new PageLoader<ListData>(
-    this,
-    (pnum) => this.requestPage(pnum),
-    () => this.setState(() => (this.firstPageFailed = true)),
-  );
 
-  initState() {
-    this.start(this.fetchListData());
+  protected startOtherRequests() {
     this.start(this.getBanner());
-    this.scrollController = this.own(new ScrollController());
-    this.scrollController.addEndListener(this.onScrollEnd);
-  }
-
-  async fetchListData() {
-    const page = this.pnum;
-    const list = await this.pageLoader.load(page);
-    if (list === undefined) return;
-    this.setState(() => {
-      this.totalpages = list.totalpages;
-      this.goodsList = mergePage(this.goodsList, page, list.goods);
-    });
-  }
-
-  private async requestPage(pnum: number): Promise<ListData> {
-    const res = await new Http().post('api/goods/crossgoods.ashx', { pnum, plen: PAGE_LENGTH });
-    return readGoodsPage(res.value);
   }
 
   async getBanner() {
@@ -64,14 +27,6 @@ export class _BuyCrossBorderShopState extends State {
       this.bannerUrl = address;
     });
   }
-
-  retryFirstPage = () => {
-    if (this.pageLoader.isLoading) return;
-    this.setState(() => (this.firstPageFailed = false));
-    this.start(this.fetchListData());
-  };
-
-  private readonly onScrollEnd = () => this.pageLoader.atEnd(() => this.start(this.fetchListData()));
 
   private tiles:
     | { runningKey: string | undefined; render: (goods: Goods, index: number) => ReactNode }
@@ -96,23 +51,15 @@ export class _BuyCrossBorderShopState extends State {
   build() {
     return (
       <Scaffold title="跨境商品" fixedBody>
-        <div className={styles.list} ref={this.scrollController.attach} data-testid="cross-list">
-          {/* an empty address asks for nothing and leaves the neutral placeholder */}
-          <CachedNetworkImage url={this.bannerUrl || undefined} className={styles.banner} fit="cover" />
-          <PagedList
-            items={this.goodsList}
-            pageSize={PAGE_LENGTH}
-            itemKey={goodsKey}
-            renderItem={this.renderGoods(this.handOff.runningKey)}
-            className={styles.grid}
-            controller={this.scrollController}
-          />
-          {this.firstPageFailed ? (
-            <button type="button" className={styles.retry} onClick={this.retryFirstPage}>
-              加载失败，点击重试
-            </button>
-          ) : null}
-        </div>
+        {this.buildGrid({
+          gridClass: styles.grid,
+          testId: 'cross-list',
+          // an empty address asks for nothing and leaves the neutral placeholder
+          head: (
+            <CachedNetworkImage url={this.bannerUrl || undefined} className={styles.banner} fit="cover" />
+          ),
+          renderItem: this.renderGoods(this.handOff.runningKey),
+        })}
       </Scaffold>
     );
   }

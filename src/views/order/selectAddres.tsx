@@ -1,66 +1,31 @@
 import { useContext } from 'react';
 import type { Address } from '../../model/_addres';
 import { RouteContext } from '../../platform/navigator';
-import { State, statefulView } from '../../platform/State';
-import { Http } from '../../untils/http';
+import { statefulView } from '../../platform/State';
 import {
   AddresCard,
   type AddresItemProps,
-  AddressLoader,
-  AddressPage,
-  openAddressForm,
+  AddressListState,
 } from '../user/personal_center/addresManegi/addresManegi';
 
 /** The address choice of the order form: its route ends with the tapped address, or none on back. */
-export class _SelectAddresState extends State {
+export class _SelectAddresState extends AddressListState {
   addresList: Address[] = [];
-  private loader = new AddressLoader();
-  private removing = new Set<number>();
+  protected readonly Item = AddresItem;
   private loaded = false;
+
+  protected get addresses() {
+    return this.addresList;
+  }
+  protected set addresses(list: Address[]) {
+    this.addresList = list;
+  }
 
   // the first load waits until the screen is first shown
   didChangeDependencies() {
     if (this.loaded) return;
     this.loaded = true;
     this.start(this.fetchAddres());
-  }
-
-  async fetchAddres() {
-    await this.loader.load(
-      (list) => this.setState(() => (this.addresList = list)),
-      (list) => (this.addresList = list),
-    );
-  }
-
-  async removeAddres(id: number | undefined) {
-    if (id === undefined || this.removing.has(id)) return;
-    this.removing.add(id);
-    try {
-      const res = await new Http().get('api/member/deladdress.ashx', { id });
-      if (res.result === 'ok') await this.fetchAddres();
-    } finally {
-      this.removing.delete(id);
-    }
-  }
-
-  async addConsignee() {
-    if (await openAddressForm(this.context)) await this.fetchAddres();
-  }
-
-  build() {
-    return (
-      <AddressPage onAdd={() => this.start(this.addConsignee())}>
-        {this.addresList.map((address, index) => (
-          <AddresItem
-            // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing; the list is redrawn whole
-            key={`${address.Id}-${index}`}
-            address={address}
-            removeAddres={(id) => this.start(this.removeAddres(id))}
-            fetchAddres={() => this.start(this.fetchAddres())}
-          />
-        ))}
-      </AddressPage>
-    );
   }
 }
 

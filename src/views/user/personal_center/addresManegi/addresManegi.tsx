@@ -1,4 +1,4 @@
-import { type ReactNode, useContext } from 'react';
+import { type ComponentType, type ReactNode, useContext } from 'react';
 import { Address } from '../../../../model/_addres';
 import { asMap, JsonTypeError } from '../../../../platform/json';
 import { type BuildContext, pageRoute, RouteContext } from '../../../../platform/navigator';
@@ -38,19 +38,21 @@ export async function openAddressForm(context: BuildContext, address?: Address):
   return true;
 }
 
-export class _AddresManegiState extends State {
-  addressList: Address[] = [];
+/** What both address lists do: load the list, remove an address, add one through the form. */
+export abstract class AddressListState extends State {
   private loader = new AddressLoader();
   private removing = new Set<number>();
 
-  initState() {
-    this.start(this.fetchAddres());
-  }
+  /** The list field of the screen. */
+  protected abstract get addresses(): Address[];
+  protected abstract set addresses(list: Address[]);
+  /** The card the screen shows for each address. */
+  protected abstract readonly Item: ComponentType<AddresItemProps>;
 
   async fetchAddres() {
     await this.loader.load(
-      (list) => this.setState(() => (this.addressList = list)),
-      (list) => (this.addressList = list),
+      (list) => this.setState(() => (this.addresses = list)),
+      (list) => (this.addresses = list),
     );
   }
 
@@ -70,10 +72,11 @@ export class _AddresManegiState extends State {
   }
 
   build() {
+    const Item = this.Item;
     return (
       <AddressPage onAdd={() => this.start(this.addConsignee())}>
-        {this.addressList.map((address, index) => (
-          <AddresItem
+        {this.addresses.map((address, index) => (
+          <Item
             // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing; the list is redrawn whole
             key={`${address.Id}-${index}`}
             address={address}
@@ -83,6 +86,22 @@ export class _AddresManegiState extends State {
         ))}
       </AddressPage>
     );
+  }
+}
+
+export class _AddresManegiState extends AddressListState {
+  addressList: Address[] = [];
+  protected readonly Item = AddresItem;
+
+  protected get addresses() {
+    return this.addressList;
+  }
+  protected set addresses(list: Address[]) {
+    this.addressList = list;
+  }
+
+  initState() {
+    this.start(this.fetchAddres());
   }
 }
 

@@ -1,0 +1,99 @@
+import type { ReactNode } from 'react';
+import { PagedList } from '../../../platform/PagedList';
+import { State } from '../../../platform/State';
+import { ScrollController } from '../../../platform/scrollController';
+import { Http } from '../../../untils/http';
+import { mergePage, PageLoader } from '../../../untils/pageLoader';
+import type { Goods, ListData } from '../../home/listData';
+import styles from './goodsGrid.module.css';
+import { readGoodsPage } from './goodsPage';
+
+export const PAGE_LENGTH = 10;
+
+// the same goods may come twice; a new record at a place gets a new card
+export const goodsKey = (goods: Goods, index: number) => `${index}:${goods.gid}`;
+
+/** A screen of goods from one paged path, a page more at each arrival at the end of the list. */
+export abstract class GoodsGridState extends State {
+  goodsList: Goods[] = [];
+  scrollController!: ScrollController;
+  /** the page last asked for, sent as `pnum` */
+  pnum = 1;
+  totalpages: number | undefined = 0;
+  /** page 1 did not arrive: an empty grid cannot be scrolled, so a line offers to ask again */
+  firstPageFailed = false;
+  /** one page request at a time */
+  private readonly pageLoader = new PageLoader<ListData>(
+    this,
+    (pnum) => this.requestPage(pnum),
+    () => this.setState(() => (this.firstPageFailed = true)),
+  );
+
+  /** the path that answers the pages */
+  abstract readonly goodsPath: string;
+
+  initState() {
+    this.start(this.fetchListData());
+    this.startOtherRequests();
+    this.scrollController = this.own(new ScrollController());
+    this.scrollController.addEndListener(this.onScrollEnd);
+  }
+
+  /** The screen's other requests of its first show, started right after page 1. */
+  protected startOtherRequests(): void {}
+
+  async fetchListData() {
+    const page = this.pnum;
+    const list = await this.pageLoader.load(page);
+    if (list === undefined) return;
+    this.setState(() => {
+      this.totalpages = list.totalpages;
+      this.goodsList = mergePage(this.goodsList, page, list.goods);
+    });
+  }
+
+  private async requestPage(pnum: number): Promise<ListData> {
+    const res = await new Http().post(this.goodsPath, { pnum, plen: PAGE_LENGTH });
+    return readGoodsPage(res.value);
+  }
+
+  retryFirstPage = () => {
+    if (this.pageLoader.isLoading) return;
+    this.setState(() => (this.firstPageFailed = false));
+    this.start(this.fetchListData());
+  };
+
+  private readonly onScrollEnd = () => this.pageLoader.atEnd(() => this.start(this.fetchListData()));
+
+  /** The scroller: `head` above the paged grid, and the retry line while page 1 is missing. */
+  protected buildGrid({
+    gridClass,
+    testId,
+    head,
+    renderItem,
+  }: {
+    gridClass: string;
+    testId: string;
+    head?: ReactNode;
+    renderItem: (goods: Goods, index: number) => ReactNode;
+  }) {
+    return (
+      <div className={styles.list} ref={this.scrollController.attach} data-testid={testId}>
+        {head}
+        <PagedList
+          items={this.goodsList}
+          pageSize={PAGE_LENGTH}
+          itemKey={goodsKey}
+          renderItem={renderItem}
+          className={gridClass}
+          controller={this.scrollController}
+        />
+        {this.firstPageFailed ? (
+          <button type="button" className={styles.retry} onClick={this.retryFirstPage}>
+            加载失败，点击重试
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+}
