@@ -75,10 +75,11 @@ test('a tab pages on at the end of its list; a shipped order tracks its parcel',
   await expect(shipped.getByRole('button', { name: '确认收货' })).toBeVisible();
   await page.screenshot({ path: 'test-results/order-list-shipping.png', animations: 'disabled' });
   await shipped.getByRole('button', { name: '查看物流' }).click();
-  await expect(page.getByRole('heading', { name: '物流信息 YT2003002' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '物流信息', exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText('【上海市】澈岚工作室仓库已揽收')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await shipped.getByRole('button', { name: '确认收货' }).click();
-  await expect(page.getByRole('heading', { name: /^订单详情 \d+$/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '订单详情', exact: true })).toBeVisible();
 });
 
 test('a shipped order without an express number says so', async ({ page }) => {
