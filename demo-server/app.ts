@@ -14,6 +14,7 @@ import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerCrossBorderRoutes } from './routes/crossBorder.ts';
 import { registerDetailsRoutes } from './routes/details.ts';
 import { registerMembershipRoutes } from './routes/membership.ts';
+import { registerOnlinePayRoutes } from './routes/onlinePay.ts';
 import { registerOrderRoutes } from './routes/order.ts';
 import { registerOrderDetailRoutes } from './routes/orderDetail.ts';
 import { registerOrderListRoutes } from './routes/orderList.ts';
@@ -51,6 +52,7 @@ const ROUTES: ((app: Hono<DemoEnv>) => void)[] = [
   registerMembershipRoutes,
   registerOrderListRoutes,
   registerPayRoutes,
+  registerOnlinePayRoutes,
   registerOrderDetailRoutes,
 ];
 

@@ -75,7 +75,8 @@ test('a tab pages on at the end of its list; a shipped order tracks its parcel',
   await expect(shipped.getByRole('button', { name: '确认收货' })).toBeVisible();
   await page.screenshot({ path: 'test-results/order-list-shipping.png', animations: 'disabled' });
   await shipped.getByRole('button', { name: '查看物流' }).click();
-  await expect(page.getByRole('heading', { name: '物流信息' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '物流信息', exact: true })).toBeVisible();
+  await expect(page.getByRole('main').last().getByText('【上海市】澈岚工作室仓库已揽收')).toBeVisible();
   await page.screenshot({ path: 'test-results/logistics.png', animations: 'disabled' });
   await page.getByRole('button', { name: '返回' }).last().click();
   await shipped.getByRole('button', { name: '确认收货' }).click();

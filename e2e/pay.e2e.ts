@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { clearFaults, resetDemo } from './demo.ts';
-import { AGREED, logIn } from './session.ts';
+import { AGREED, logIn } from './demo.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -75,6 +75,7 @@ test('pay an order with gold coins, then see the online ways for one beyond the 
   await page.getByRole('button', { name: '确定支付' }).click();
   await expect(page.getByRole('heading', { name: '支付订单' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '订单支付成功' })).toBeVisible();
+  await expect(main(page).getByText('金币支付', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/pay-success.png', animations: 'disabled' });
   expect(await serverWallet(page, request)).toBe('{"Coin":478.0,"Ecoin":500.0,"OrvTicket":0.0}');
 
@@ -108,15 +109,11 @@ test('pay an order with gold coins, then see the online ways for one beyond the 
   await page.getByRole('radio', { name: '微信' }).check();
   await page.screenshot({ path: 'test-results/payment-way-online.png', animations: 'disabled' });
 
+  // the stand-in of WeChat pays, and its response opens the result
   await page.getByRole('button', { name: '确定支付' }).click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toHaveText('提示您是否确定已支付订单？关闭已支付');
-  await page.screenshot({ path: 'test-results/payment-confirm-paid.png', animations: 'disabled' });
-  await dialog.getByRole('button', { name: '已支付' }).click();
-  await expect(page.getByRole('heading', { name: '支付订单' })).toBeVisible();
-  // the stand-in took no money: the result says the order is still unpaid
-  await expect(page.getByRole('heading', { name: '订单未支付' })).toBeVisible();
-  // nothing was taken for the order paid online
-  expect(await serverWallet(page, request)).toBe('{"Coin":478.0,"Ecoin":500.0,"OrvTicket":0.0}');
+  await expect(page.getByRole('heading', { name: '订单支付成功' })).toBeVisible();
+  await expect(main(page).getByText('微信支付', { exact: true })).toBeVisible();
+  // the coins paid their part once the online part was paid
+  expect(await serverWallet(page, request)).toBe('{"Coin":0.0,"Ecoin":500.0,"OrvTicket":0.0}');
   expect(errors).toEqual([]);
 });

@@ -1,8 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { serve } from '@hono/node-server';
+import { demoAlipayKeys } from '../demo-server/alipayKeys.ts';
 import { createDemoApp } from '../demo-server/app.ts';
 import type { Faults } from '../demo-server/faults.ts';
 import { DEMO_LOGIN, type DemoState } from '../demo-server/seed.ts';
@@ -63,11 +65,32 @@ export function portFrom(argv: string[], env: NodeJS.ProcessEnv): number {
   return port;
 }
 
+/**
+ * Builds the app for the demo into a temporary folder, with this process's throwaway Alipay key
+ * and the payment stand-ins handing on to the demo server. The key is in no file of the repository.
+ */
+export async function demoBuild(): Promise<string> {
+  const { build } = await import('vite');
+  const outDir = mkdtempSync(join(tmpdir(), 'chelan-demo-'));
+  // the same way a real deployment sets it: a VITE_ variable at build time
+  process.env.VITE_ALIPAY_SIGNING_KEY = demoAlipayKeys().signingKey;
+  process.env.VITE_DEMO_PROVIDERS = '1';
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_ALIPAY_SIGNING_KEY;
+    delete process.env.VITE_DEMO_PROVIDERS;
+  }
+  return outDir;
+}
+
 async function main() {
   const argv = process.argv.slice(2);
   const distFlag = argv.indexOf('--dist');
-  const distDir = distFlag >= 0 ? argv[distFlag + 1] : 'dist';
   try {
+    // a folder given is served as built; otherwise the demo's own build
+    const built = distFlag >= 0 ? undefined : await demoBuild();
+    const distDir = distFlag >= 0 ? argv[distFlag + 1] : (built as string);
     const server = await startDemoServer({
       port: portFrom(argv, process.env),
       distDir: resolve(distDir),
@@ -80,7 +103,10 @@ async function main() {
     if (process.env.DEMO_FAULTS === '1')
       console.log('fault switches on: POST /__demo/faults, DELETE /__demo/faults, POST /__demo/reset');
     const stop = () => {
-      server.close().finally(() => process.exit(0));
+      server.close().finally(() => {
+        if (built) rmSync(built, { recursive: true, force: true });
+        process.exit(0);
+      });
     };
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);

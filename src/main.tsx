@@ -49,6 +49,9 @@ export function main(root: HTMLElement | null = document.getElementById('root'))
   if (root) render(<MyApp />, root);
   // the picture cache's worker is no part of the first screen
   if (import.meta.env.PROD) void import('./platform/imageCache').then(({ ImageCache }) => ImageCache.serve());
+  // only the demo server's own build hands the payment stand-ins' payments on to it
+  if (import.meta.env.VITE_DEMO_PROVIDERS === '1')
+    void import('./untils/demoProviders').then(({ handPaymentsToDemo }) => handPaymentsToDemo());
 }
 
 if (!import.meta.env.VITEST) main();

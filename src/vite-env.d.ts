@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_STORE_ID?: string;
   readonly VITE_ALIPAY_NOTIFY_URL?: string;
   readonly VITE_ALIPAY_SIGNING_KEY?: string;
+  /** "1" in the demo server's own build only */
+  readonly VITE_DEMO_PROVIDERS?: string;
   readonly VITE_CHAT_PAGE_URL?: string;
   readonly VITE_CHAT_ACCESS_ID?: string;
 }

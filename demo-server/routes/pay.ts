@@ -47,7 +47,7 @@ export function coverage(order: StoredOrder, wallet: Wallet): PaidAmounts {
   };
 }
 
-function walletOf(state: DemoState, memberno: string): Wallet {
+export function walletOf(state: DemoState, memberno: string): Wallet {
   let wallet = state.wallets.get(memberno);
   if (!wallet) {
     wallet = { Coin: new Real(0), Ecoin: new Real(0), OrvTicket: new Real(0) };
@@ -73,16 +73,21 @@ async function payInApp(c: DemoContext, ordertype: StoredOrder['ordertype'], pay
   if (order.ordertype !== ordertype)
     return fail(ordertype === 'normal' ? '电子货币订单请用电子货币支付' : '该订单不是电子货币订单');
   if (order.status !== '未支付') return fail(PAID_MSG);
-  const wallet = walletOf(state, who.memberno);
+  if (coverage(order, walletOf(state, who.memberno)).onlinepay.value > 0) return fail(SHORT_MSG);
+  settle(state, who.memberno, order, payway);
+  return ok(null, '支付成功');
+}
+
+/** The wallet pays its part of the order, the rest having been paid online, and the order is paid. */
+export function settle(state: DemoState, memberno: string, order: StoredOrder, payway: string): void {
+  const wallet = walletOf(state, memberno);
   const paid = coverage(order, wallet);
-  if (paid.onlinepay.value > 0) return fail(SHORT_MSG);
   wallet.Coin = minus(wallet.Coin, paid.orvcoin);
   wallet.Ecoin = minus(wallet.Ecoin, paid.ecoin);
   wallet.OrvTicket = minus(wallet.OrvTicket, paid.orvticket);
   order.status = '已支付';
   order.payway = payway;
   order.paid = paid;
-  return ok(null, '支付成功');
 }
 
 export function registerPayRoutes(app: Hono<DemoEnv>): void {

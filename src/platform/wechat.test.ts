@@ -87,7 +87,34 @@ describe('WeChat Pay and the response stream', () => {
     for (const listener of listened.splice(0)) listener.dispose();
     wechatWebPay.taken = true;
     wechatWebPay.response = { type: 'pay', errCode: 0 };
+    wechatWebPay.handOver = undefined;
   });
+
+  it.each([
+    ['takes it', async () => undefined, { type: 'pay', errCode: 0 }],
+    [
+      'refuses it',
+      async () => {
+        throw new Error('订单已关闭');
+      },
+      { type: 'pay', errCode: -1 },
+    ],
+  ])(
+    'hands the request on before it answers, and answers by whether the hand-over %s',
+    async (_, take, response) => {
+      const handed: unknown[] = [];
+      wechatWebPay.handOver = async (request) => {
+        handed.push(request);
+        await take();
+      };
+      const heard: WechatResponse[] = [];
+      listen(heard);
+      await wechatPay(REQUEST);
+      await afterAnswers();
+      expect(handed).toEqual([REQUEST]);
+      expect(heard).toEqual([response]);
+    },
+  );
 
   it.each([
     ['pays', { type: 'pay', errCode: 0 }],
@@ -107,7 +134,8 @@ describe('WeChat Pay and the response stream', () => {
       expect(second).toEqual([response]);
       expect(isPayResponse(first[0])).toBe(true);
       expect(wechatWebCalls).toEqual([{ method: 'pay', options: REQUEST }]);
-      expect(output.lines[0]).toBe(`[微信] pay ${JSON.stringify(REQUEST)}`);
+      expect(output.lines[0]).toBe(`[微信] pay ${JSON.stringify({ ...REQUEST, sign: '******' })}`);
+      expect(output.text()).not.toContain('S1');
     },
   );
 

@@ -78,9 +78,15 @@ export const wechatWebCalls: WechatCall[] = [];
  * What the browser stand-in does with a payment: whether WeChat takes it, and the response it sends
  * back afterwards (none: the member never comes back from WeChat). Tests set it; the default pays.
  */
-export const wechatWebPay: { taken: boolean; response: WechatResponse | undefined } = {
+export const wechatWebPay: {
+  taken: boolean;
+  response: WechatResponse | undefined;
+  /** where the stand-in hands a taken request on, as WeChat would to its server; the demo sets it */
+  handOver: ((request: WechatPayRequest) => Promise<void>) | undefined;
+} = {
   taken: true,
   response: { type: 'pay', errCode: 0 },
+  handOver: undefined,
 };
 
 let webPlugin: WechatWeb | undefined;
@@ -102,9 +108,9 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
     this.notifyListeners('response', response);
   }
 
-  private record(method: string, options?: unknown): void {
+  private record(method: string, options?: unknown, printed: unknown = options): void {
     wechatWebCalls.push(options === undefined ? { method } : { method, options });
-    console.log(options === undefined ? `[微信] ${method}` : `[微信] ${method} ${JSON.stringify(options)}`);
+    console.log(options === undefined ? `[微信] ${method}` : `[微信] ${method} ${JSON.stringify(printed)}`);
   }
 
   async register(options: WechatRegisterOptions): Promise<{ value: boolean }> {
@@ -129,10 +135,20 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
   }
 
   async pay(request: WechatPayRequest): Promise<{ value: boolean }> {
-    this.record('pay', request);
-    const { taken, response } = wechatWebPay;
+    // the prepayment's sign is a secret of the merchant: never printed
+    this.record('pay', request, { ...request, sign: '******' });
+    const { taken, response, handOver } = wechatWebPay;
     // WeChat answers after the app has handed the request over, never within the call
-    if (taken && response) setTimeout(() => emitWechatWebResponse({ ...response }), 0);
+    if (taken && response)
+      setTimeout(() => {
+        (handOver?.(request) ?? Promise.resolve()).then(
+          () => emitWechatWebResponse({ ...response }),
+          (error: unknown) => {
+            console.log(`[微信] 支付失败：${error instanceof Error ? error.message : String(error)}`);
+            emitWechatWebResponse({ type: 'pay', errCode: -1 });
+          },
+        );
+      }, 0);
     return { value: taken };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settings, universalLinkOn } from './settings';
+import { aliNotifyUrlOn, settings, universalLinkOn } from './settings';
 
 describe('the WeChat universal link', () => {
   it.each([
@@ -13,5 +13,18 @@ describe('the WeChat universal link', () => {
   it('is on the host of the API server by default', () => {
     const host = new URL(settings.baseUrl).hostname;
     expect(settings.wechatUniversalLink).toBe(`https://${host}/daxlowapp/`);
+  });
+});
+
+describe('the Alipay settings', () => {
+  it.each([
+    ['http://127.0.0.1:5180/', 'https://127.0.0.1/api/pay/ali_notify.ashx'],
+    ['http://shop.chelan.cn:8080/mobile/', 'https://shop.chelan.cn/api/pay/ali_notify.ashx'],
+  ])('notify at https on the host of the API server %s', (baseUrl, url) => {
+    expect(aliNotifyUrlOn(baseUrl)).toBe(url);
+  });
+
+  it('have no signing key unless the build sets one', () => {
+    expect(settings.alipaySigningKey).toBe('');
   });
 });

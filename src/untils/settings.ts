@@ -17,6 +17,11 @@ export function universalLinkOn(baseUrl: string): string {
   return `https://${new URL(baseUrl, pageOrigin()).hostname}/daxlowapp/`;
 }
 
+/** Where Alipay reports a payment: https on the API server's host, at "/api/pay/ali_notify.ashx". */
+export function aliNotifyUrlOn(baseUrl: string): string {
+  return `https://${new URL(baseUrl, pageOrigin()).hostname}/api/pay/ali_notify.ashx`;
+}
+
 const apiBaseUrl = setting(import.meta.env.VITE_BASE_URL, `${pageOrigin()}/`);
 
 export const settings = {
@@ -31,8 +36,8 @@ export const settings = {
   miniProgramId: setting(import.meta.env.VITE_MINI_PROGRAM_ID, 'gh_demo00000000'),
   miniProgramReferralId: setting(import.meta.env.VITE_MINI_PROGRAM_REFERRAL_ID, 'demoref01'),
   miniProgramStoreId: setting(import.meta.env.VITE_MINI_PROGRAM_STORE_ID, 'demostore01'),
-  /** where Alipay reports a payment; empty: not set */
-  alipayNotifyUrl: setting(import.meta.env.VITE_ALIPAY_NOTIFY_URL, ''),
+  /** where Alipay reports a payment */
+  alipayNotifyUrl: setting(import.meta.env.VITE_ALIPAY_NOTIFY_URL, aliNotifyUrlOn(apiBaseUrl)),
   /** the RSA private key (PKCS #8 PEM) that signs Alipay orders; a secret, never in the repo; empty: not set */
   alipaySigningKey: setting(import.meta.env.VITE_ALIPAY_SIGNING_KEY, ''),
   chatPageUrl: setting(import.meta.env.VITE_CHAT_PAGE_URL, `${pageOrigin()}/demo/page/chat`),

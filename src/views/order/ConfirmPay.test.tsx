@@ -1,8 +1,14 @@
+import { generateKeyPairSync, verify } from 'node:crypto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts } from '../../../test/appHarness';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { alipayWebCalls } from '../../platform/alipay';
+import { device } from '../../platform/device';
+import { methodChannelWebCalls, methodChannelWebHandlers } from '../../platform/methodChannel';
 import { pageRoute } from '../../platform/navigator';
+import { emitWechatWebResponse, wechatWebCalls, wechatWebPay } from '../../platform/wechat';
+import { settings } from '../../untils/settings';
 import { _PaySuccessState, ConfirmPay } from './ConfirmPay';
 
 // the result screen as a page naming the order it was opened for
@@ -39,17 +45,50 @@ function amounts(fields: Record<string, string> = {}): string {
   return `{"Result":"ok","Msg":"","Value":{${pairs.join(',')}}}`;
 }
 
+// a numeric partnerid, as some servers send it
+const PREPAY =
+  '{"Result":"ok","Msg":"","Value":{"appId":"wx1234","partnerid":1900000109,"prepay_id":"wx2024",' +
+  '"nonceStr":"n0nce","timeStamp":1704081600,"paySign":"C0FFEE"}}';
+const ALIPAY_ORDER = JSON.stringify({
+  Result: 'ok',
+  Msg: '',
+  Value: {
+    bizContent: {
+      app_id: '2021000000000001',
+      timestamp: '2024-01-01 12:00:00',
+      biz_content:
+        '{"total_amount":"929.00","subject":"澈岚订单","goods_detail":[],"out_trade_no":"202401010001"}',
+    },
+  },
+});
+
 const env = withFakeServer({
   replies: {
     'api/pay/isonlinepay.ashx': { body: amounts() },
     'api/cumsswitch.ashx': { Result: 'ok', Msg: '', Value: 'true' },
     'api/pay/coinpay.ashx': { Result: 'ok', Msg: '支付成功', Value: null },
     'api/pay/ecoinpay.ashx': { Result: 'ok', Msg: '支付成功', Value: null },
+    'api/pay/wechatprepay.ashx': { body: PREPAY },
+    'api/pay/wechatprepay_ecoin.ashx': { body: PREPAY },
+    'api/pay/alirepay.ashx': { body: ALIPAY_ORDER },
+    'api/pay/alirepay_ecoin.ashx': { body: ALIPAY_ORDER },
+    'api/pay/cumsprepay.ashx': { Result: 'ok', Msg: '', Value: { channel: 'uac_pay', tn: '812345678901' } },
+    'api/pay/cumsprepay_ecoin.ashx': {
+      Result: 'ok',
+      Msg: '',
+      Value: { channel: 'uac_pay', tn: '812345678902' },
+    },
   },
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
+  wechatWebCalls.length = 0;
+  wechatWebPay.response = { type: 'pay', errCode: 0 };
+  alipayWebCalls.length = 0;
+  methodChannelWebCalls.length = 0;
+  methodChannelWebHandlers.clear();
+  settings.alipaySigningKey = '';
 });
 
 /** How many replies the client has logged. */
@@ -198,8 +237,13 @@ describe('ConfirmPay: "确定支付"', () => {
       await waitFor(() => expect(toastTexts()).toEqual(['请选择支付方式']));
       expect([coinPays().length, ecoinPays().length]).toEqual([0, 0]);
     } else if (online) {
-      // the online ways end in the confirm-paid dialog for now
-      expect(await screen.findByRole('dialog')).toBeTruthy();
+      const path = {
+        yinlianPay: type === 'cash' ? 'api/pay/cumsprepay.ashx' : 'api/pay/cumsprepay_ecoin.ashx',
+        wxPay: 'api/pay/wechatprepay.ashx',
+        ecoinPay: 'api/pay/wechatprepay_ecoin.ashx',
+        aliPay: type === 'cash' ? 'api/pay/alirepay.ashx' : 'api/pay/alirepay_ecoin.ashx',
+      }[started as string] as string;
+      await waitFor(() => expect(env.server.requestsTo(path)).toHaveLength(1));
     } else {
       await waitFor(() => expect((type === 'cash' ? coinPays : ecoinPays)()).toHaveLength(1));
     }
@@ -292,7 +336,7 @@ describe('ConfirmPay: "确定支付"', () => {
 describe('ConfirmPay: the confirm-paid dialog', () => {
   async function openDialog() {
     const app = await openPay('cash', amounts({ isOnlinePay: 'true' }));
-    fireEvent.click(screen.getByRole('radio', { name: '微信' }));
+    fireEvent.click(screen.getByRole('radio', { name: '云闪付' }));
     confirm();
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toBe('提示您是否确定已支付订单？关闭已支付');
@@ -317,5 +361,212 @@ describe('ConfirmPay: the confirm-paid dialog', () => {
     expect(app.stack()).toEqual(['/', 'page']);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByRole('heading', { name: '确定支付' })).toBeTruthy();
+  });
+});
+
+/** Opens a cash order with an online remainder, picks the way and taps "确定支付". */
+async function payOnline(way: string, type = 'cash') {
+  const app = await openPay(type, amounts({ onlinepay: '929.0', isOnlinePay: 'true' }));
+  fireEvent.click(screen.getByRole('radio', { name: way }));
+  confirm();
+  return app;
+}
+const resultShown = () => screen.queryByRole('heading', { name: '支付订单' }) !== null;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('ConfirmPay: WeChat Pay', () => {
+  it.each([
+    ['cash', 'api/pay/wechatprepay.ashx'],
+    ['ecoin', 'api/pay/wechatprepay_ecoin.ashx'],
+  ])(
+    'asks the %s prepayment under the indicator, hands WeChat the request, and its response opens the result',
+    async (type, path) => {
+      const held = heldReply({ body: PREPAY });
+      env.server.replyOnce(path, held.reply);
+      wechatWebPay.response = { type: 'pay', errCode: -2 };
+      const app = await payOnline('微信', type);
+      await waitFor(() => expect(env.server.requestsTo(path)).toHaveLength(1));
+      expect(env.server.requestsTo(path)[0].body).toBe(`{"ono":"${ONO}"}`);
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      held.release();
+      // cancelled in WeChat leads on just as paid does: the result asks the server
+      await waitFor(() => expect(resultShown()).toBe(true));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(wechatWebCalls).toEqual([
+        {
+          method: 'pay',
+          options: {
+            appId: 'wx1234',
+            partnerId: '1900000109',
+            prepayId: 'wx2024',
+            packageValue: 'Sign=WXPay',
+            nonceStr: 'n0nce',
+            timeStamp: 1704081600,
+            sign: 'C0FFEE',
+          },
+        },
+      ]);
+      expect(env.output.text()).not.toContain('"sign":"C0FFEE"');
+      expect(app.stack()).toEqual(['/', 'page']);
+    },
+  );
+
+  it.each([
+    ['a "fail" reply', { Result: 'fail', Msg: '订单已关闭', Value: null }],
+    ['a timeStamp sent as a text', { body: PREPAY.replace('1704081600', '"1704081600"') }],
+    ['a prepayment without its sign', { body: PREPAY.replace(',"paySign":"C0FFEE"', '') }],
+  ])('starts no payment after %s and stays', async (_, reply) => {
+    env.server.replyOnce('api/pay/wechatprepay.ashx', reply);
+    const app = await payOnline('微信');
+    await waitFor(() => expect(env.server.requestsTo('api/pay/wechatprepay.ashx')).toHaveLength(1));
+    await settle();
+    expect(wechatWebCalls).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(app.stack()).toEqual(['/', 'page']);
+  });
+
+  it('ignores other responses, and two prepayments on the screen lead to one result', async () => {
+    wechatWebPay.response = undefined;
+    const app = await payOnline('微信');
+    await waitFor(() => expect(wechatWebCalls).toHaveLength(1));
+    confirm();
+    await waitFor(() => expect(wechatWebCalls).toHaveLength(2));
+    act(() => emitWechatWebResponse({ type: 'share', errCode: 0 }));
+    await settle();
+    expect(resultShown()).toBe(false);
+    act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
+    await waitFor(() => expect(resultShown()).toBe(true));
+    expect(app.stack()).toEqual(['/', 'page']);
+    act(() => app.navigator.pop());
+    expect(screen.getByText('订单详情')).toBeTruthy();
+  });
+
+  it('does nothing when the response comes after the member has left the screen', async () => {
+    wechatWebPay.response = undefined;
+    const app = await payOnline('微信');
+    await waitFor(() => expect(wechatWebCalls).toHaveLength(1));
+    act(() => app.navigator.pop());
+    act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
+    await settle();
+    expect(app.stack()).toEqual(['/']);
+    expect(resultShown()).toBe(false);
+  });
+});
+
+describe('ConfirmPay: Alipay', () => {
+  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const PEM = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+
+  it.each([
+    ['cash', 'api/pay/alirepay.ashx'],
+    ['ecoin', 'api/pay/alirepay_ecoin.ashx'],
+  ])('signs the %s order data, hands Alipay the order string and opens the dialog', async (type, path) => {
+    settings.alipaySigningKey = PEM;
+    await payOnline('支付宝', type);
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+    expect(env.server.requestsTo(path)[0].body).toBe(`{"ono":"${ONO}"}`);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(alipayWebCalls).toHaveLength(1));
+    const [unsigned, sign] = alipayWebCalls[0].split('&sign=');
+    expect(unsigned).toMatch(/^app_id=2021000000000001&biz_content=%7B.*&sign_type=RSA2$/);
+    expect(unsigned).toContain('&timestamp=2024-01-01+12%3A00%3A00&');
+    const pairs = unsigned
+      .split('&')
+      .map((pair) => pair.split('=').map((part) => decodeURIComponent(part.replace(/\+/g, ' '))));
+    const content = pairs
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([key, value]) => `${key}=${value}`)
+      .join('&');
+    const signature = Buffer.from(decodeURIComponent(sign), 'base64');
+    expect(verify('sha256', Buffer.from(content), publicKey, signature)).toBe(true);
+    expect(env.output.text()).not.toContain(sign);
+    expect(env.output.text()).not.toContain('PRIVATE KEY');
+    fireEvent.click(screen.getByRole('button', { name: '已支付' }));
+    await waitFor(() => expect(resultShown()).toBe(true));
+  });
+
+  it.each([
+    ['no bizContent', { Result: 'ok', Msg: '', Value: {} }, PEM],
+    ['a "fail" reply', { Result: 'fail', Msg: '订单已关闭', Value: null }, PEM],
+    ['no signing key set', { body: ALIPAY_ORDER }, ''],
+  ])('opens no dialog and starts no payment with %s', async (_, reply, key) => {
+    settings.alipaySigningKey = key;
+    env.server.replyOnce('api/pay/alirepay.ashx', reply);
+    const app = await payOnline('支付宝');
+    await waitFor(() => expect(env.server.requestsTo('api/pay/alirepay.ashx')).toHaveLength(1));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(alipayWebCalls).toEqual([]);
+    expect(app.stack()).toEqual(['/', 'page']);
+  });
+});
+
+describe('ConfirmPay: UnionPay', () => {
+  it.each([
+    ['android', 'unionpay_bridge', '开始支付'],
+    ['ios', 'unionpay_bridge_ios', '开始支付Ios'],
+    ['web', 'unionpay_bridge_ios', '开始支付Ios'],
+  ])(
+    'on %s invokes the payment text on %s, without arguments, after the dialog opens',
+    async (platform, channel, line) => {
+      vi.spyOn(device, 'platform').mockReturnValue(platform);
+      methodChannelWebHandlers.set(channel, async () => 'native answer');
+      await payOnline('云闪付');
+      expect(await screen.findByRole('dialog')).toBeTruthy();
+      await waitFor(() =>
+        expect(methodChannelWebCalls).toEqual([
+          { channel, method: '{"channel":"uac_pay","tn":"812345678901"}' },
+        ]),
+      );
+      expect(env.server.requestsTo('api/pay/cumsprepay.ashx')[0].body).toBe(
+        `{"ono":"${ONO}","channel":"uac_pay"}`,
+      );
+      expect(env.output.lines).toContain(line);
+      // the Android answer is printed; the iOS one dropped
+      await waitFor(() => expect(env.output.lines.includes('native answer')).toBe(platform === 'android'));
+      fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+      await waitFor(() => expect(resultShown()).toBe(true));
+    },
+  );
+
+  it.each([
+    ['uac_pay', { channel: 'uac_pay', tn: '8123"45' }, '{"channel":"uac_pay","tn":"8123\\"45"}'],
+    [
+      'alipay',
+      { channel: 'alipay', qrCode: 'https://qr.alipay.com/x', tn: 'unused' },
+      '{"qrCode":"https://qr.alipay.com/x","channel":"alipay"}',
+    ],
+  ])('writes the payment text of the channel %s', async (_, value, text) => {
+    env.server.replyOnce('api/pay/cumsprepay_ecoin.ashx', { Result: 'ok', Msg: '', Value: value });
+    await payOnline('云闪付', 'ecoin');
+    await waitFor(() => expect(methodChannelWebCalls.map((call) => call.method)).toEqual([text]));
+  });
+
+  it.each([
+    [
+      'a "fail" reply',
+      { Result: 'fail', Msg: '云闪付暂不可用', Value: null },
+      ['云闪付暂不可用', '云闪付暂不可用'],
+    ],
+    ['a reply without the tn', { Result: 'ok', Msg: '', Value: { channel: 'uac_pay' } }, []],
+  ])('opens no dialog and calls nothing after %s', async (_, reply, toasts) => {
+    env.server.replyOnce('api/pay/cumsprepay.ashx', reply);
+    const app = await payOnline('云闪付');
+    await waitFor(() => expect(env.server.requestsTo('api/pay/cumsprepay.ashx')).toHaveLength(1));
+    await settle();
+    expect(toastTexts()).toEqual(toasts);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(methodChannelWebCalls).toEqual([]);
+    expect(app.stack()).toEqual(['/', 'page']);
+  });
+
+  it('keeps the dialog leading on when the native side fails', async () => {
+    vi.spyOn(device, 'platform').mockReturnValue('android');
+    await payOnline('云闪付');
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+    await waitFor(() => expect(env.output.text()).toContain('no handler on the channel unionpay_bridge'));
+    fireEvent.click(screen.getByRole('button', { name: '已支付' }));
+    await waitFor(() => expect(resultShown()).toBe(true));
   });
 });

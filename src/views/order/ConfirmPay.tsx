@@ -1,10 +1,27 @@
-import { asMap, numText, Real, readBool, readReal } from '../../platform/json';
+import { AlipayBridge } from '../../platform/alipay';
+import { device } from '../../platform/device';
+import {
+  asMap,
+  type JsonMap,
+  JsonTypeError,
+  numText,
+  Real,
+  readBool,
+  readMap,
+  readReal,
+} from '../../platform/json';
+import { MethodChannel } from '../../platform/methodChannel';
 import { dialogRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { Toast } from '../../platform/toast';
+import { isPayResponse, type WechatResponse, wechatPay, wechatResponses } from '../../platform/wechat';
+import { UnionPayBridge } from '../../unionpay_bridge/UnionPayBridge';
+import { alipayRequestOf, signedOrderString } from '../../untils/alipayOrder';
 import { Http } from '../../untils/http';
 import { settings } from '../../untils/settings';
+import { unionPayTextOf } from '../../untils/unionPayText';
+import { payRequestOf } from '../../untils/wechatPayRequest';
 import styles from './ConfirmPay.module.css';
 import { paySuccessRoute } from './paySuccessRoute';
 
@@ -18,7 +35,17 @@ export interface ConfirmPayProps {
 /** The online ways, each a radio value. */
 export type PayWay = 'yun' | 'wx' | 'alipay';
 
+/** The map of an "ok" reply's `Value`; anything else ends the step. */
+function valueMapOf(value: unknown): JsonMap {
+  const map = asMap(value, 'Value');
+  if (!map) throw new JsonTypeError('map', 'Value', null);
+  return map;
+}
+
 export class _PaySuccessState extends State<ConfirmPayProps> {
+  static readonly iosChannel = new MethodChannel('unionpay_bridge_ios');
+
+  alipay = new AlipayBridge();
   signingKey = settings.alipaySigningKey;
   totalamount = new Real(0);
   onlinepay = new Real(0);
@@ -93,22 +120,70 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
     else if (res.msg) Toast.show(res.msg);
   }
 
-  // The online ways hand over to the payment SDKs, which are not in the app yet; until they are,
-  // the member says in the dialog whether the order was paid.
   async wxPay() {
-    void this.showConfrimPay();
+    await this.wechatPrepay('api/pay/wechatprepay.ashx');
   }
 
   async ecoinPay() {
-    void this.showConfrimPay();
+    await this.wechatPrepay('api/pay/wechatprepay_ecoin.ashx');
   }
 
-  async aliPay(_kind: number) {
-    void this.showConfrimPay();
+  private async wechatPrepay(path: string) {
+    const loading = this.showLoading();
+    const res = await new Http().forScreen(this).post(path, { ono: this.widget.ono });
+    loading.dispose();
+    if (!this.mounted || res.result !== 'ok') return;
+    const request = payRequestOf(valueMapOf(res.value));
+    // a listener of this screen: it ends with the screen
+    this.own(wechatResponses.listen((response) => this.onPayResponse(response)));
+    await wechatPay(request);
   }
 
-  async yinlianPay(_way: string, _kind: number) {
+  // any payment response, paid or not, goes on to the result, which asks the server
+  onPayResponse(response: WechatResponse) {
+    if (isPayResponse(response)) this.toPaySuccess();
+  }
+
+  async aliPay(kind: number) {
+    const path = kind === 1 ? 'api/pay/alirepay.ashx' : 'api/pay/alirepay_ecoin.ashx';
+    const res = await new Http().forScreen(this).post(path, { ono: this.widget.ono });
+    if (!this.mounted) return;
+    const value = asMap(res.value, 'Value');
+    const bizContent = value && readMap(value, 'bizContent');
+    if (!bizContent) return;
+    const pairs = alipayRequestOf(bizContent, settings.alipayNotifyUrl);
+    if (this.signingKey === '') throw new Error('支付宝签名密钥未设置');
+    // signed before the dialog, so that a key that cannot sign ends the path with the screen as it was
+    const orderString = await signedOrderString(pairs, this.signingKey);
+    if (!this.mounted) return;
     void this.showConfrimPay();
+    void this.alipay.pay(orderString);
+  }
+
+  async yinlianPay(way: string, kind: number) {
+    const channel = way === 'yun' ? 'uac_pay' : 'alipay';
+    const path = kind === 1 ? 'api/pay/cumsprepay.ashx' : 'api/pay/cumsprepay_ecoin.ashx';
+    const loading = this.showLoading();
+    const res = await new Http().forScreen(this).post(path, { ono: this.widget.ono, channel });
+    loading.dispose();
+    if (!this.mounted) return;
+    if (res.result !== 'ok') {
+      if (res.msg) Toast.show(res.msg);
+      return;
+    }
+    const payData = unionPayTextOf(valueMapOf(res.value));
+    void this.showConfrimPay();
+    if (device.platform() === 'android') {
+      console.log(await UnionPayBridge.pay(payData));
+    } else {
+      this.start(_PaySuccessState.pay(payData));
+    }
+  }
+
+  /** The hand-off on iOS: the native answer is dropped. */
+  static async pay(payData: string): Promise<void> {
+    console.log('开始支付Ios');
+    await _PaySuccessState.iosChannel.invokeMethod(payData);
   }
 
   /** Asks whether the order was paid; either button goes on to the result, the back key only closes. */

@@ -1,0 +1,182 @@
+import { createHash, randomBytes, verify } from 'node:crypto';
+import type { Hono } from 'hono';
+import { isJsonMap, type JsonMap, parseJson, stringify } from '../../src/platform/json.ts';
+import { demoAlipayKeys } from '../alipayKeys.ts';
+import { type DemoContext, type DemoEnv, denied, fail, jsonBody, member, ok } from '../reply.ts';
+import type { DemoState } from '../seed.ts';
+import type { StoredOrder } from '../seedOrders.ts';
+import { coverage, PAID_MSG, settle, walletOf } from './pay.ts';
+
+export const DEMO_WECHAT_APP_ID = 'wxdemo0000000000';
+const DEMO_PARTNER_ID = '1900000109';
+export const DEMO_ALIPAY_APP_ID = '2021000000000001';
+export const BAD_SIGN_MSG = '签名验证失败';
+
+type Way = '微信支付' | '支付宝支付' | '云闪付';
+
+/** A prepared payment: whose order, paid which way. */
+interface Pending {
+  memberno: string;
+  ono: string;
+  payway: Way;
+}
+
+// outlives a reset of the seed; a payment of an order that is gone finds no order
+const pendingByState = new WeakMap<DemoState, Map<string, Pending>>();
+function pending(state: DemoState): Map<string, Pending> {
+  let map = pendingByState.get(state);
+  if (!map) {
+    map = new Map();
+    pendingByState.set(state, map);
+  }
+  return map;
+}
+
+function chinaTime(now: Date): string {
+  return new Date(now.getTime() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** The member's unpaid order of the type, or the reply that refuses it. */
+function payableOrder(
+  c: DemoContext,
+  body: JsonMap | null,
+  ordertype: StoredOrder['ordertype'],
+): { memberno: string; order: StoredOrder } | Response {
+  const who = member(c);
+  if (!who) return denied();
+  const order = c
+    .get('state')
+    .orders.find((entry) => entry.orderno === body?.ono && entry.memberno === who.memberno);
+  if (!order) return fail('订单不存在');
+  if (order.ordertype !== ordertype) return fail('订单类型不符');
+  if (order.status !== '未支付') return fail(PAID_MSG);
+  return { memberno: who.memberno, order };
+}
+
+/** The provider's word that the online part was paid: the wallet pays its part and the order is paid, once. */
+export function completeOnline(state: DemoState, key: string): Response {
+  const payment = pending(state).get(key);
+  if (!payment) return fail('支付不存在');
+  const order = state.orders.find(
+    (entry) => entry.orderno === payment.ono && entry.memberno === payment.memberno,
+  );
+  if (!order) return fail('订单不存在');
+  if (order.status !== '未支付') return fail(PAID_MSG);
+  settle(state, payment.memberno, order, payment.payway);
+  return ok(null, '支付成功');
+}
+
+/** A WeChat prepayment, signed with a demo digest (no real merchant key). */
+function wechatPrepayment(state: DemoState, memberno: string, order: StoredOrder) {
+  const prepay_id = `wx${Date.now()}${randomBytes(4).toString('hex')}`;
+  const nonceStr = randomBytes(8).toString('hex');
+  const timeStamp = Math.floor(Date.now() / 1000);
+  const paySign = createHash('sha256')
+    .update(`${DEMO_WECHAT_APP_ID}&${DEMO_PARTNER_ID}&${prepay_id}&${nonceStr}&${timeStamp}`)
+    .digest('hex')
+    .toUpperCase();
+  pending(state).set(prepay_id, { memberno, ono: order.orderno, payway: '微信支付' });
+  return { appId: DEMO_WECHAT_APP_ID, partnerid: DEMO_PARTNER_ID, prepay_id, nonceStr, timeStamp, paySign };
+}
+
+/** Alipay's order data; the app builds and signs the order string itself. */
+function alipayOrder(state: DemoState, memberno: string, order: StoredOrder) {
+  const online = coverage(order, walletOf(state, memberno)).onlinepay;
+  pending(state).set(order.orderno, { memberno, ono: order.orderno, payway: '支付宝支付' });
+  const biz = {
+    total_amount: online.value.toFixed(2),
+    subject: `澈岚工作室订单${order.orderno}`,
+    goods_detail: order.lines.map((line) => ({
+      goods_id: String(line.gid),
+      goods_name: line.goodsname,
+      quantity: line.qty,
+      price: line.price,
+    })),
+    out_trade_no: order.orderno,
+  };
+  return {
+    bizContent: { app_id: DEMO_ALIPAY_APP_ID, timestamp: chinaTime(new Date()), biz_content: stringify(biz) },
+  };
+}
+
+/** A UnionPay prepayment: a transaction number, or a QR code for the channel "alipay". */
+function unionPayPrepayment(state: DemoState, memberno: string, order: StoredOrder, channel: string) {
+  const tn = `${Date.now()}${String(randomBytes(3).readUIntBE(0, 3)).padStart(8, '0')}`;
+  if (channel === 'alipay') {
+    const qrCode = `https://qr.alipay.com/demo${tn}`;
+    pending(state).set(qrCode, { memberno, ono: order.orderno, payway: '云闪付' });
+    return { channel, qrCode };
+  }
+  pending(state).set(tn, { memberno, ono: order.orderno, payway: '云闪付' });
+  return { channel, tn };
+}
+
+/** The pairs of a form-encoded order string, decoded. */
+function pairsOf(orderString: string): [string, string][] {
+  return orderString.split('&').map((pair) => {
+    const at = pair.indexOf('=');
+    const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
+    return [decode(pair.slice(0, at)), decode(pair.slice(at + 1))];
+  });
+}
+
+/** The out_trade_no of an order string whose RSA2 signature the demo's public key verifies. */
+export function verifiedTradeNo(orderString: string): string | undefined {
+  const pairs = pairsOf(orderString);
+  const sign = pairs.find(([key]) => key === 'sign')?.[1];
+  const signed = pairs.filter(([key]) => key !== 'sign');
+  if (!sign || signed.find(([key]) => key === 'sign_type')?.[1] !== 'RSA2') return undefined;
+  const content = signed
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([key, value]) => `${key}=${value}`)
+    .join('&');
+  const good = verify(
+    'sha256',
+    Buffer.from(content, 'utf8'),
+    demoAlipayKeys().publicKey,
+    Buffer.from(sign, 'base64'),
+  );
+  if (!good) return undefined;
+  const biz = parseJson(signed.find(([key]) => key === 'biz_content')?.[1] ?? 'null');
+  return isJsonMap(biz) && typeof biz.out_trade_no === 'string' ? biz.out_trade_no : undefined;
+}
+
+const textIn = (body: JsonMap | null, key: string) =>
+  typeof body?.[key] === 'string' ? (body[key] as string) : undefined;
+
+export function registerOnlinePayRoutes(app: Hono<DemoEnv>): void {
+  const prepay = (
+    path: string,
+    ordertype: StoredOrder['ordertype'],
+    answer: (state: DemoState, memberno: string, order: StoredOrder, channel: string) => unknown,
+  ) =>
+    app.post(path, async (c) => {
+      const body = await jsonBody(c);
+      const found = payableOrder(c, body, ordertype);
+      if (found instanceof Response) return found;
+      return ok(answer(c.get('state'), found.memberno, found.order, textIn(body, 'channel') ?? ''));
+    });
+  prepay('/api/pay/wechatprepay.ashx', 'normal', wechatPrepayment);
+  prepay('/api/pay/wechatprepay_ecoin.ashx', 'ecoin', wechatPrepayment);
+  prepay('/api/pay/alirepay.ashx', 'normal', alipayOrder);
+  prepay('/api/pay/alirepay_ecoin.ashx', 'ecoin', alipayOrder);
+  prepay('/api/pay/cumsprepay.ashx', 'normal', unionPayPrepayment);
+  prepay('/api/pay/cumsprepay_ecoin.ashx', 'ecoin', unionPayPrepayment);
+
+  // The providers as the web stand-ins meet them: WeChat, Alipay and UnionPay take the payment and
+  // tell the shop, as their notifications would; the order is then paid.
+  app.post('/demo/pay/wechat', async (c) => {
+    const prepayId = textIn(await jsonBody(c), 'prepayId');
+    return prepayId ? completeOnline(c.get('state'), prepayId) : fail('参数错误');
+  });
+  app.post('/demo/pay/alipay', async (c) => {
+    const orderString = textIn(await jsonBody(c), 'orderString');
+    const tradeNo = orderString && verifiedTradeNo(orderString);
+    return tradeNo ? completeOnline(c.get('state'), tradeNo) : fail(BAD_SIGN_MSG);
+  });
+  app.post('/demo/pay/unionpay', async (c) => {
+    const payData = parseJson(textIn(await jsonBody(c), 'payData') ?? 'null');
+    const key = isJsonMap(payData) ? (payData.channel === 'alipay' ? payData.qrCode : payData.tn) : undefined;
+    return typeof key === 'string' ? completeOnline(c.get('state'), key) : fail('参数错误');
+  });
+}
