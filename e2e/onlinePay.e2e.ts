@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { resetDemo } from './demo.ts';
-import { AGREED, logIn } from './demo.ts';
+import { AGREED, logIn, resetDemo } from './demo.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);

@@ -1,6 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { clearFaults, resetDemo } from './demo.ts';
-import { AGREED, logIn } from './demo.ts';
+import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);

@@ -23,6 +23,7 @@ import { settings } from '../../untils/settings';
 import { unionPayTextOf } from '../../untils/unionPayText';
 import { payRequestOf } from '../../untils/wechatPayRequest';
 import styles from './ConfirmPay.module.css';
+import { _SessonTitle } from './components/sessonTitle';
 import { paySuccessRoute } from './paySuccessRoute';
 
 export interface ConfirmPayProps {
@@ -280,16 +281,6 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
 }
 
 export const ConfirmPay = statefulView(_PaySuccessState);
-
-/** A section's title bar. */
-function _SessonTitle({ title }: { title: string }) {
-  return (
-    <h2 className={styles.sessonTitle}>
-      <span className={styles.marker} />
-      {title}
-    </h2>
-  );
-}
 
 /** A label and its value, the value right-aligned and cut with an ellipsis when too long. */
 function successPriceBoxRow(label: string, value: string) {

@@ -4,6 +4,7 @@ import { noRoutes, pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { Http } from '../../untils/http';
+import { _SessonTitle } from './components/sessonTitle';
 import styles from './PaySuccess.module.css';
 
 const OrderDetail = lazyView(() => import('./orderDetail'), 'OrderDetail');
@@ -140,16 +141,6 @@ export class _PaySuccessState extends State<PaySuccessProps> {
 }
 
 export const PaySuccess = statefulView(_PaySuccessState);
-
-/** A section's title bar. */
-function _SessonTitle({ title }: { title: string }) {
-  return (
-    <h2 className={styles.sessonTitle}>
-      <span className={styles.marker} />
-      {title}
-    </h2>
-  );
-}
 
 /** A grey label on the left and its value on the right, cut with an ellipsis when too long. */
 function successPriceBoxRow(label: string, value: string) {

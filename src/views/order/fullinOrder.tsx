@@ -11,6 +11,7 @@ import { Http } from '../../untils/http';
 import { sharedGetData } from '../../untils/SpUtil';
 import type { Cartslist } from '../shopcar/shopCarObj';
 import { AddressBox, pickAddress } from './components/addressBox';
+import { _SessonTitle } from './components/sessonTitle';
 import styles from './fullinOrder.module.css';
 import { Account } from './object/Account';
 
@@ -325,16 +326,6 @@ function _FieldBox({ title, hint, onChange, numeric, controller, text, enabled }
         }}
       />
     </label>
-  );
-}
-
-/** A section's title bar. */
-function _SessonTitle({ title }: { title: string }) {
-  return (
-    <h2 className={styles.sessonTitle}>
-      <span className={styles.marker} />
-      {title}
-    </h2>
   );
 }
 

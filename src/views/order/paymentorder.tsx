@@ -14,6 +14,7 @@ import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { Http } from '../../untils/http';
+import { _SessonTitle } from './components/sessonTitle';
 import styles from './paymentorder.module.css';
 
 const ConfirmPay = lazyView(() => import('./ConfirmPay'), 'ConfirmPay');
@@ -102,7 +103,7 @@ export class _PaymentorderState extends State {
             <p className={styles.noticeText}>在30分钟内完成支付，系统将在30分钟后删除订单</p>
           </div>
           <div className={styles.freight}>{priceBoxRow('运费', `¥${numShown(this.expressfee)}`)}</div>
-          <_SessonTitle />
+          <_SessonTitle title="支付方式" />
           <div className={styles.balances}>
             {this.type === 'cash' ? (
               priceBoxRow('金币支付', `余额：${numShown(args.coin)}，此单使用${numShown(args.totalPrice)}`)
@@ -163,16 +164,6 @@ function _BottomBox({ integral, totalPrice, expressfee, onPay, type }: BottomBox
       </span>
       <span className={styles.pay}>去支付</span>
     </button>
-  );
-}
-
-/** The section title of the currency rows. */
-function _SessonTitle() {
-  return (
-    <h2 className={styles.sessonTitle}>
-      <span className={styles.marker} />
-      支付方式
-    </h2>
   );
 }
 
