@@ -96,3 +96,22 @@ test('a shipped order without an express number says so', async ({ page }) => {
   await expect(page.getByRole('status').filter({ hasText: '暂无物流信息' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
 });
+
+test('an unpaid order paid from the list moves on to the orders waiting to ship', async ({ page }) => {
+  await openOrders(page, '待付款');
+  const ecoin = cardsOf(page).filter({ hasText: '电子货币' }).first();
+  const label = (await ecoin.getAttribute('aria-label')) ?? '';
+  await ecoin.getByRole('button', { name: '立即付款' }).click();
+  await expect(page.getByRole('heading', { name: '确定支付' })).toBeVisible();
+  // the balances cover it: no way to choose, the e-money pays
+  await expect(page.getByText('还需在线支付')).toBeVisible();
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  await page.getByRole('button', { name: '确定支付' }).click();
+  await expect(page.getByRole('heading', { name: '订单支付成功' })).toBeVisible();
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByTestId('user-page').getByRole('button', { name: '待发货' }).click();
+  await expect(shown(page).getByRole('article', { name: label })).toContainText('待发货');
+  await page.getByRole('tab', { name: '待付款' }).click();
+  await expect(shown(page).getByRole('article', { name: label })).toHaveCount(0);
+});
