@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { Carousel } from '../../platform/Carousel';
 import { asMap, type Num, numText } from '../../platform/json';
-import { NestedScroll, NestedScrollPage } from '../../platform/NestedScroll';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
-import { TabBar, TabPages } from '../../platform/TabPages';
 import { TabController } from '../../platform/tabController';
 import { Http } from '../../untils/http';
-import { IntroduceWidget } from '../mall/components/_goodsDetail';
+import { DetailTabs, IntroduceWidget } from '../mall/components/_goodsDetail';
 import shared from '../mall/DetailsPage.module.css';
 import { GoodsDetail } from '../mall/object/GoodsDetail';
 import styles from './CrossBorderDetails.module.css';
@@ -85,24 +83,12 @@ export class _CrossBorderDetailsState extends State<CrossBorderDetailsProps> {
         fixedBody
         bottom={<BottomBox onBuy={() => this.onBuy()} busy={this.handOff.runningKey !== undefined} />}
       >
-        <NestedScroll
+        <DetailTabs
           header={this.header()}
-          pinned={
-            <TabBar
-              controller={this.tabController}
-              labels={this.tabList.map((tab) => tab.tab)}
-              className={shared.tabBar}
-            />
-          }
-          pinnedHeight="calc(100 * var(--h))"
-          collapsedHeight="56px"
-        >
-          <TabPages controller={this.tabController}>
-            {this.tabList.map((tab) => (
-              <NestedScrollPage key={tab.tab}>{tab.introduceWidget}</NestedScrollPage>
-            ))}
-          </TabPages>
-        </NestedScroll>
+          controller={this.tabController}
+          tabs={this.tabList}
+          tabBarClass={shared.tabBar}
+        />
       </Scaffold>
     );
   }

@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
 import { Carousel } from '../../platform/Carousel';
 import { asMap, type Num, numText } from '../../platform/json';
-import { NestedScroll, NestedScrollPage } from '../../platform/NestedScroll';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { noRoutes } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
-import { TabBar, TabPages } from '../../platform/TabPages';
 import { TabController } from '../../platform/tabController';
 import { Toast } from '../../platform/toast';
 import { Http } from '../../untils/http';
-import { IntroduceWidget } from './components/_goodsDetail';
+import { DetailTabs, IntroduceWidget } from './components/_goodsDetail';
 import styles from './DetailsPage.module.css';
 import { GoodsDetail } from './object/GoodsDetail';
 
@@ -124,24 +122,12 @@ export class _DetailPageState extends State<DetailPageProps> {
           />
         }
       >
-        <NestedScroll
+        <DetailTabs
           header={this.header()}
-          pinned={
-            <TabBar
-              controller={this.tabController}
-              labels={this.tabList.map((tab) => tab.tab)}
-              className={styles.tabBar}
-            />
-          }
-          pinnedHeight="calc(100 * var(--h))"
-          collapsedHeight="56px"
-        >
-          <TabPages controller={this.tabController}>
-            {this.tabList.map((tab) => (
-              <NestedScrollPage key={tab.tab}>{tab.introduceWidget}</NestedScrollPage>
-            ))}
-          </TabPages>
-        </NestedScroll>
+          controller={this.tabController}
+          tabs={this.tabList}
+          tabBarClass={styles.tabBar}
+        />
       </Scaffold>
     );
   }
