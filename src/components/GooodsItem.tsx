@@ -84,7 +84,7 @@ export function GoodsItem({ goods, ctype, className }: GoodsItemProps) {
             void onCartTap().catch(reportStepFailure);
           }}
         >
-          <img className={styles.cartIcon} src="assets/images/shop.png" alt="" />
+          <span className={styles.cartIcon} />
         </button>
       </div>
     </article>

@@ -82,6 +82,87 @@ describe('PagedList', () => {
   });
 });
 
+describe('the slices of a block that comes after the list was drawn', () => {
+  function sliced(items: Line[], pageSize: number, slice: number) {
+    return (
+      <PagedList
+        items={items}
+        pageSize={pageSize}
+        itemKey={(line) => String(line.id)}
+        renderItem={(line) => <p>{line.name}</p>}
+        slice={slice}
+      />
+    );
+  }
+  const filling = (container: HTMLElement) =>
+    [...container.children].map((block) => block.classList.contains('filling'));
+
+  it.each([
+    // items drawn first, items after, page size, slice: block sizes after each pause, and which blocks keep a full height
+    [0, 10, 10, 2, [[2], [4], [6], [8], [10]], [[true], [true], [true], [true], [false]]],
+    [0, 7, 10, 3, [[3], [6], [7]], [[false], [false], [false]]],
+    [
+      10,
+      20,
+      10,
+      4,
+      [
+        [10, 4],
+        [10, 8],
+        [10, 10],
+      ],
+      [
+        [false, true],
+        [false, true],
+        [false, false],
+      ],
+    ],
+    [
+      10,
+      13,
+      10,
+      2,
+      [
+        [10, 2],
+        [10, 3],
+      ],
+      [
+        [false, false],
+        [false, false],
+      ],
+    ],
+    [0, 3, 10, 5, [[3]], [[false]]],
+  ])(
+    '%s items, then %s in pages of %s, come %s at a time: %j',
+    (before, count, pageSize, slice, steps, full) => {
+      vi.useFakeTimers();
+      try {
+        const items = lines(count);
+        const { container, rerender } = render(sliced(items.slice(0, before), pageSize, slice));
+        rerender(sliced(items, pageSize, slice));
+        const firstLine = container.querySelector('p');
+        steps.forEach((sizes, step) => {
+          if (step > 0) act(() => vi.advanceTimersByTime(0));
+          expect(blocks(container)).toEqual(sizes);
+          expect(filling(container)).toEqual(full[step]);
+        });
+        // in order, and the lines drawn first stay the same elements
+        expect(shown(container)).toEqual(items.map((line) => line.name));
+        expect(container.querySelector('p')).toBe(firstLine);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('draws the blocks of its first drawing whole', () => {
+    const items = lines(25);
+    const { container } = render(sliced(items, 10, 2));
+    expect(blocks(container)).toEqual([10, 10, 5]);
+    expect(filling(container)).toEqual([false, false, false]);
+  });
+});
+
 /** A scrolling box with a paged list of `count` lines and its end marker; sizes set by hand. */
 function scrollingList(count: number) {
   const controller = new ScrollController();

@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactNode } from 'react';
+import { Fragment, memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from './PagedList.module.css';
 import type { ScrollController } from './scrollController';
 
@@ -14,6 +14,11 @@ export interface PagedListProps<T> {
   className?: string;
   /** the controller of the scrolling element the list sits in; its end marker follows the list */
   controller?: ScrollController;
+  /**
+   * items a block that comes after the list was first drawn draws at a time, one slice a pause
+   * between frames, so a new page does not hold a frame back; all at once without it
+   */
+  slice?: number;
 }
 
 interface BlockProps<T> {
@@ -22,12 +27,38 @@ interface BlockProps<T> {
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   className?: string;
+  /** items drawn at first and then each pause; read once, when the block comes */
+  slice: number;
+  /** a full block: while it fills it keeps a full block's height */
+  full: boolean;
 }
 
-function Block<T>({ items, first, itemKey, renderItem, className }: BlockProps<T>) {
+/** A pause between frames, or a task of its own where the browser has no idle callbacks; returns the cancel. */
+function nextPause(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'undefined') {
+    const id = requestIdleCallback(run, { timeout: SLICE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+/** a slice waits no longer than this for a pause in the drawing */
+const SLICE_TIMEOUT_MS = 200;
+
+function Block<T>({ items, first, itemKey, renderItem, className, slice, full }: BlockProps<T>) {
+  const [drawn, setDrawn] = useState(slice);
+  const step = useRef(slice);
+  const count = items.length;
+  useEffect(() => {
+    if (drawn >= count) return;
+    return nextPause(() => setDrawn((before) => before + step.current));
+  }, [drawn, count]);
+  const filling = drawn < count;
+  const names = className ? `${styles.block} ${className}` : styles.block;
   return (
-    <div className={className ? `${styles.block} ${className}` : styles.block}>
-      {items.map((item, offset) => {
+    <div className={filling && full ? `${names} ${styles.filling}` : names}>
+      {(filling ? items.slice(0, drawn) : items).map((item, offset) => {
         const index = first + offset;
         return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
       })}
@@ -40,6 +71,7 @@ function sameBlock<T>(before: BlockProps<T>, after: BlockProps<T>): boolean {
     before.first === after.first &&
     before.renderItem === after.renderItem &&
     before.className === after.className &&
+    before.full === after.full &&
     before.items.length === after.items.length &&
     before.items.every((item, index) => item === after.items[index])
   );
@@ -59,8 +91,15 @@ export function PagedList<T>({
   renderItem,
   className,
   controller,
+  slice,
 }: PagedListProps<T>) {
   const size = Math.max(1, Math.floor(pageSize));
+  // blocks drawn with the list's first drawing come whole
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+  }, []);
+  const later = slice !== undefined && shown.current ? Math.max(1, Math.floor(slice)) : size;
   const blocks: ReactNode[] = [];
   for (let first = 0; first < items.length; first += size) {
     blocks.push(
@@ -71,6 +110,8 @@ export function PagedList<T>({
         itemKey={itemKey}
         renderItem={renderItem}
         className={className}
+        slice={later}
+        full={first + size <= items.length}
       />,
     );
   }

@@ -24,6 +24,8 @@ const WebViewBanner = lazyView(() => import('./webViewBanner'), 'WebViewBanner')
 const BuyCrossBorderShop = lazyView(() => import('../buy/BuyCrossBorderShop'), 'BuyCrossBorderShop');
 
 const PAGE_LENGTH = 10;
+/** one row of the grid: a new page's cards come a row at a time */
+const SLICE_LENGTH = 2;
 
 /** A reply's `Value` that must be a map; anything else ends the step. */
 function valueMap(value: unknown): JsonMap {
@@ -173,6 +175,7 @@ export class _HomePageState extends State {
             renderItem={renderGoods}
             className={styles.grid}
             controller={this.scrollController}
+            slice={SLICE_LENGTH}
           />
           <footer className={styles.footer}>{`ICP备案号：${settings.filingNumber}`}</footer>
         </div>
