@@ -192,6 +192,7 @@ describe('the hand-off', () => {
     await details();
     buy();
     await screen.findByText('转入提示');
+    await waitFor(() => expect(handOffPaths()).toEqual([PHONE_CHECK, AGREE_CHECK, AGREEMENT_TEXT]));
     act(close);
     await idle();
     expect(handOffPaths()).toEqual([PHONE_CHECK, AGREE_CHECK, AGREEMENT_TEXT]);
@@ -232,6 +233,7 @@ describe('the hand-off', () => {
     env.server.reply(AGREE_CHECK, { status: 500, body: 'down', contentType: 'text/plain' });
     const app = await details();
     buy();
+    await waitFor(() => expect(env.output.text()).toContain('get请求发生错误'));
     await idle();
     expect(handOffPaths()).toEqual([PHONE_CHECK, AGREE_CHECK]);
     expect(app.stack()).toEqual(['/']);
