@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountScreen, setServer, toastTexts } from '../../test/appHarness';
-import { withFakeServer } from '../../test/serverTest';
+import { heldReply, withFakeServer } from '../../test/serverTest';
 import { Real } from '../platform/json';
 import { Loading } from '../platform/loading';
+import { pageRoute } from '../platform/navigator';
 import { Http, NoEnvelope } from './http';
 import { sharedAddAndUpdate } from './SpUtil';
 
@@ -123,6 +124,35 @@ describe('envelope and failures', () => {
     expect(toastTexts()).toEqual(['库存不足']);
     await new Http().post('api/goods/addcarts.ashx');
     expect(toastTexts()).toEqual(['库存不足', '库存不足']);
+  });
+
+  it('shows no toast and opens nothing for a reply that comes after the asking screen has gone', async () => {
+    const held = heldReply(failReply);
+    env.server.reply('api/goods/addcarts.ashx', held.reply);
+    const app = mountScreen(() => <p>goods</p>);
+    act(() => {
+      void app.navigator.push(pageRoute(() => <p>details</p>));
+    });
+    const asked = new Http().get('api/goods/addcarts.ashx');
+    act(() => {
+      app.navigator.pop();
+    });
+    held.release();
+    await asked;
+    expect(toastTexts()).toEqual([]);
+
+    // a screen pushed over the asking one leaves it there: its toast still shows
+
+    env.server.reply('api/goods/addcarts.ashx', failReply);
+    act(() => {
+      void app.navigator.push(pageRoute(() => <p>details</p>));
+    });
+    const below = new Http().get('api/goods/addcarts.ashx');
+    act(() => {
+      void app.navigator.push(pageRoute(() => <p>more</p>));
+    });
+    await below;
+    expect(toastTexts()).toEqual(['库存不足']);
   });
 
   it('puts the account screen on top for "denied" from getnoecho, twice stacking two, and still returns the envelope', async () => {

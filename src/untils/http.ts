@@ -287,6 +287,8 @@ export class Http {
   static client: AxiosInstance;
   // the screen that asked, if given: once it is gone its reply shows no toast and opens no screen
   private screen: { readonly mounted: boolean } | undefined;
+  // without one, the route on top when the request was made stands for the screen that asked
+  private readonly askedFrom = RouterNoContext.navigatorKey.currentState?.current;
 
   static get _config(): Config {
     Http.config ??= new Config();
@@ -316,7 +318,11 @@ export class Http {
   }
 
   private get screenGone(): boolean {
-    return this.screen !== undefined && !this.screen.mounted;
+    if (this.screen !== undefined) return !this.screen.mounted;
+    const navigator = RouterNoContext.navigatorKey.currentState;
+    return (
+      this.askedFrom !== undefined && navigator !== undefined && !navigator.routes.includes(this.askedFrom)
+    );
   }
 
   /** GET with the data as query parameters; a "fail" reply shows its message. */

@@ -1,8 +1,6 @@
 import { Address } from '../../model/_addres';
 import { exactSum, type Term } from '../../platform/decimal';
 import { asList, asMap, asText, type JsonMap, type Num, numText } from '../../platform/json';
-import { Loading } from '../../platform/loading';
-import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { TextEditingController } from '../../platform/textController';
@@ -11,6 +9,7 @@ import { Http } from '../../untils/http';
 import { sharedGetData } from '../../untils/SpUtil';
 import type { Cartslist } from '../shopcar/shopCarObj';
 import { AddressBox, pickAddress } from './components/addressBox';
+import { GoodsLine } from './components/goodsLine';
 import { _SessonTitle } from './components/sessonTitle';
 import styles from './fullinOrder.module.css';
 import { Account } from './object/Account';
@@ -126,13 +125,14 @@ export class _FullinOrderState extends State<FullinOrderProps> {
       return;
     }
     this.committing = true;
+    // the indicator belongs to the form: back takes it down with the form
+    const loading = this.showLoading();
     try {
-      Loading.show();
       const ordererSn = this.isOther ? this.ordererSn : '';
       const traderno = this.isOther ? this.ordererSn : await this.loginAccount();
       this.traderno = traderno;
       const gids = this.widget.goodsList.map((line) => ({ gid: line.gid ?? null, qty: line.num ?? null }));
-      const res = await new Http().post('api/order/commit.ashx', {
+      const res = await new Http().forScreen(this).post('api/order/commit.ashx', {
         traderno,
         coupon: [],
         proid: [],
@@ -140,7 +140,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
         addid: address.Id ?? null,
         gids,
       });
-      Loading.hide();
+      loading.dispose();
       if (res.result !== 'ok' || !this.mounted) return;
       const value = asMap(res.value, 'Value') ?? {};
       this.computeTotals();
@@ -160,6 +160,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
       };
       void this.context.navigator.pushReplacementNamed('/paymentorder', { arguments: handOver });
     } finally {
+      loading.dispose();
       this.committing = false;
     }
   }
@@ -340,21 +341,15 @@ function priceBoxRowfullin(label: string, value: string) {
 
 /** One goods line of the order. */
 function BusinessItem({ item }: { item: Cartslist }) {
-  const name = item.goodsname ?? '';
   return (
-    <article className={styles.item} aria-label={name}>
-      <CachedNetworkImage url={item.smallpicurl} className={styles.picture} fit="cover" alt={name} />
-      <div className={styles.itemColumn}>
-        <p className={styles.itemTop}>
-          <span className={styles.itemName}>{name}</span>
-          <span className={styles.itemNum}>{`X${numText(item.num)}`}</span>
-        </p>
-        <p className={styles.itemPoints}>{`积分：${numText(item.vp)}`}</p>
-        <p className={styles.itemAmounts}>
-          {`¥${numText(item.price)} `}
-          <span>{`+澈岚券：${numText(item.orvticket)}`}</span>
-        </p>
-      </div>
-    </article>
+    <GoodsLine
+      name={item.goodsname ?? ''}
+      picurl={item.smallpicurl}
+      qty={item.num}
+      vp={item.vp}
+      price={item.price}
+      orvticket={item.orvticket}
+      className={styles.line}
+    />
   );
 }

@@ -1,4 +1,3 @@
-import { Loading } from '../../../platform/loading';
 import type { Route } from '../../../platform/navigator';
 import { State, statefulView } from '../../../platform/State';
 import { Timer } from '../../../platform/timer';
@@ -85,13 +84,14 @@ export class _MyDialogState extends State<MyDialogProps> {
     }
     const phone = this.phoneField;
     this.verifying = true;
-    Loading.show();
+    // the indicator belongs to the dialog: it goes when the dialog goes
+    const loading = this.showLoading();
     try {
       const res = await new Http().get('api/validatesms.ashx', { phone, code: this.codeField });
       // a wrong code keeps the member here, with the server's message
       if (res.result === 'ok' && this.shown) await this.savaPhone(phone);
     } finally {
-      Loading.hide();
+      loading.dispose();
       this.verifying = false;
     }
   }

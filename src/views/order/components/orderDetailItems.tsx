@@ -1,8 +1,8 @@
 import { exactSum } from '../../../platform/decimal';
 import { isNum, type Num, numText, stringify } from '../../../platform/json';
-import { CachedNetworkImage } from '../../../platform/NetworkImage';
 import type { OrderGoodsInfoModel } from '../model/_orderGoodsInfo';
 import type { OrderAddres } from '../object/OrderAddres';
+import { GoodsLine } from './goodsLine';
 import styles from './orderDetailItems.module.css';
 
 /** A value of the order map as text: numbers by the app's rule, an absent one "null". */
@@ -227,21 +227,15 @@ function goodsInfoRow(label: string, value: string, highlighted: boolean) {
 
 /** One goods line of the order; the quantity is a real and shows its decimal (X2.0). */
 function BusinessItem({ item }: { item: OrderGoodsInfoModel }) {
-  const name = item.goodsname ?? '';
   return (
-    <article className={styles.item} aria-label={name}>
-      <CachedNetworkImage url={item.picurl} className={styles.picture} fit="cover" alt={name} />
-      <div className={styles.itemColumn}>
-        <p className={styles.itemTop}>
-          <span className={styles.itemName}>{name}</span>
-          <span className={styles.itemNum}>{`X${numText(item.qty)}`}</span>
-        </p>
-        <p className={styles.itemPoints}>{`积分：${numText(item.vp)}`}</p>
-        <p className={styles.itemAmounts}>
-          {`¥${numText(item.price)} `}
-          <span>{`+澈岚券：${numText(item.orvticket)}`}</span>
-        </p>
-      </div>
-    </article>
+    <GoodsLine
+      name={item.goodsname ?? ''}
+      picurl={item.picurl}
+      qty={item.qty}
+      vp={item.vp}
+      price={item.price}
+      orvticket={item.orvticket}
+      className={styles.line}
+    />
   );
 }

@@ -1,6 +1,5 @@
 import type { Address } from '../../../../model/_addres';
 import { stringify } from '../../../../platform/json';
-import { Loading } from '../../../../platform/loading';
 import { showRegionPicker } from '../../../../platform/RegionPicker';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
@@ -98,13 +97,15 @@ export class _ModifyAddresState extends State<ModifyAddresProps> {
   async saveData() {
     if (this.saving) return;
     this.saving = true;
-    Loading.show();
+    // the indicator belongs to the form: it goes when the form goes
+    const loading = this.showLoading();
     const path = this.widget.address ? 'api/member/modifyaddress.ashx' : 'api/member/addaddress.ashx';
     try {
-      const res = await new Http().post(path, stringify(this.addresObj.toJson()));
-      Loading.hide();
+      const res = await new Http().forScreen(this).post(path, stringify(this.addresObj.toJson()));
+      loading.dispose();
       if (res.result === 'ok' && this.mounted) this.close();
     } finally {
+      loading.dispose();
       this.saving = false;
     }
   }
@@ -113,7 +114,9 @@ export class _ModifyAddresState extends State<ModifyAddresProps> {
     if (this.removing) return;
     this.removing = true;
     try {
-      const res = await new Http().get('api/member/deladdress.ashx', { id: this.addresObj.id });
+      const res = await new Http()
+        .forScreen(this)
+        .get('api/member/deladdress.ashx', { id: this.addresObj.id });
       if (res.result === 'ok' && this.mounted) this.close();
     } finally {
       this.removing = false;
