@@ -37,8 +37,51 @@ function withoutAxiosAdapters(): Plugin {
   };
 }
 
+/**
+ * The first screen's stylesheet goes into index.html itself: a linked one holds the first paint
+ * back until it has loaded, and the still picture of the splash needs only the page. Taken out of
+ * the entry's own sheets, it is neither linked by index.html nor loaded again by a later screen.
+ */
+function inlineEntryStylesheet(): Plugin {
+  let inlined = '';
+  return {
+    name: 'inline-entry-stylesheet',
+    apply: 'build',
+    buildStart() {
+      inlined = '';
+    },
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue;
+          const sheets = chunk.viteMetadata.importedCss;
+          const texts = [...sheets].map((file) => bundle[file]);
+          const css = texts.map((asset) => (asset?.type === 'asset' ? String(asset.source) : '')).join('');
+          // a relative address in it would be read from index.html's folder; such a sheet stays linked
+          if (css === '' || texts.some((asset) => asset?.type !== 'asset') || /url\(|@import/.test(css))
+            continue;
+          for (const file of sheets) delete bundle[file];
+          sheets.clear();
+          inlined += css;
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (inlined === '') return html;
+        return html.replace(
+          '</head>',
+          `<style>${inlined.replace(/<\/style/gi, '<\\/style')}</style>\n  </head>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), withoutAxiosAdapters()],
+  plugins: [preact(), withoutAxiosAdapters(), inlineEntryStylesheet()],
   base: './',
   build: {
     assetsDir: 'static',

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { render } from 'react-dom';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mountApp } from '../test/appHarness';
 import { captureConsole } from '../test/console';
+import { main } from './main';
 import { noRoutes } from './platform/navigator';
 import { sharedAddAndUpdate } from './untils/SpUtil';
 
@@ -56,5 +58,28 @@ describe('the app shell', () => {
     expect(screen.getByText('订单编号:202401010001')).toBeTruthy();
     act(() => app.navigator.pop());
     expect(app.stack()).toEqual(['/', '/shopcar']);
+  });
+});
+
+describe("index.html's still splash", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  it('stays over the started app until the browser has shown its first paint, then goes', async () => {
+    vi.useFakeTimers();
+    const root = document.createElement('div');
+    const still = document.createElement('div');
+    still.id = 'splash-still';
+    document.body.append(root, still);
+    main(root);
+    expect(root.querySelector('button')?.textContent).toBe('跳过');
+    // this browser cannot tell when it painted: the still waits its longest, then a frame
+    await vi.advanceTimersByTimeAsync(900);
+    expect(still.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(still.isConnected).toBe(false);
+    act(() => render(null, root));
   });
 });

@@ -45,8 +45,45 @@ export class _MyAppState extends State {
 
 export const MyApp = statefulView(_MyAppState);
 
+/** the longest the still stays where the browser cannot tell when it has shown the first paint */
+const STILL_MAX_MS = 1000;
+
+/** Resolves once the browser has put the page's first content on screen (or after a while). */
+function firstPaintShown(): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, STILL_MAX_MS);
+    try {
+      const observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // no paint timing here: the timer decides
+    }
+  });
+}
+
+/**
+ * index.html's still picture of the splash stays over the app until it has been on screen and the
+ * splash below it shows its own picture, so the member sees one splash from the first paint on.
+ */
+function removeSplashStill(root: HTMLElement | null): void {
+  const still = document.getElementById('splash-still');
+  if (!still) return;
+  const picture = root?.querySelector('img');
+  const decoded =
+    typeof picture?.decode === 'function' ? picture.decode().catch(() => undefined) : Promise.resolve();
+  void Promise.all([decoded, firstPaintShown()]).then(() =>
+    requestAnimationFrame(() => setTimeout(() => still.remove())),
+  );
+}
+
 export function main(root: HTMLElement | null = document.getElementById('root')): void {
   if (root) render(<MyApp />, root);
+  removeSplashStill(root);
   // the picture cache's worker is no part of the first screen
   if (import.meta.env.PROD) void import('./platform/imageCache').then(({ ImageCache }) => ImageCache.serve());
   // only the demo server's own build hands the payment stand-ins' payments on to it
@@ -54,4 +91,6 @@ export function main(root: HTMLElement | null = document.getElementById('root'))
     void import('./untils/demoProviders').then(({ handPaymentsToDemo }) => handPaymentsToDemo());
 }
 
-if (!import.meta.env.VITEST) main();
+// the still splash of index.html is put on screen before the app's first render takes the main
+// thread (a cached script would otherwise run before the first paint)
+if (!import.meta.env.VITEST) requestAnimationFrame(() => setTimeout(() => main()));

@@ -15,6 +15,7 @@ async function filesUnder(dir: string): Promise<string[]> {
 describe('the built app', () => {
   let outDir = '';
   let bundle = '';
+  let files: string[] = [];
 
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), 'chelan-dist-'));
@@ -27,7 +28,8 @@ describe('the built app', () => {
         VITE_CHAT_ACCESS_ID: 'pr0be-chat-access',
       },
     });
-    const texts = await Promise.all((await filesUnder(outDir)).map((file) => readFile(file, 'utf8')));
+    files = await filesUnder(outDir);
+    const texts = await Promise.all(files.map((file) => readFile(file, 'utf8')));
     bundle = texts.join('\n');
   }, 120000);
   afterAll(() => rm(outDir, { recursive: true, force: true }));
@@ -37,5 +39,18 @@ describe('the built app', () => {
     expect(bundle.includes('pr0be-chat-access')).toBe(true);
     expect(bundle.includes('pr0be-s3cr3t-unused')).toBe(false);
     expect(bundle.includes('VITE_PROBE_UNUSED')).toBe(false);
+  });
+
+  it('paints the first screen from index.html alone, and every stylesheet a script names is there', async () => {
+    const html = await readFile(join(outDir, 'index.html'), 'utf8');
+    // the entry's sheet is inlined: no linked stylesheet holds back the first paint
+    expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/);
+    expect(html).toMatch(/<style>[^<]*\._splash_[^<]*<\/style>/);
+    expect(html).toMatch(/id="splash-still"[^>]*>.*跳过/);
+    const names = new Set(files.map((file) => file.slice(outDir.length + 1)));
+    // the later screens' loader names its sheets beside the scripts, in static/
+    const named = [...bundle.matchAll(/"\.\/([^"/]+\.css)"/g)].map((match) => `static/${match[1]}`);
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((file) => !names.has(file))).toEqual([]);
   });
 });

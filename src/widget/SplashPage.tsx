@@ -9,7 +9,6 @@ import { ScreenUtil } from '../platform/screenUtil';
 import { Timer } from '../platform/timer';
 import { isWeChatInstalled, registerWxApi } from '../platform/wechat';
 import { exitLogin } from '../untils/exitLogin';
-import { Http } from '../untils/http';
 import { settings } from '../untils/settings';
 import styles from './SplashPage.module.css';
 
@@ -74,6 +73,8 @@ export class _SplashActivityState extends State {
   }
 
   async getBannerList() {
+    // the server client is no part of the first screen's script; it loads behind the start picture
+    const { Http } = await import('../untils/http');
     const res = await new Http().getnoecho('api/start.ashx');
     const list = asList(res.value, (entry) => Add.fromJson(asMap(entry, 'Value') ?? {}), 'Value') ?? [];
     // kept without a redraw: the start picture stays for the first banner's time
