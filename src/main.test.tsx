@@ -80,6 +80,8 @@ describe("index.html's still splash", () => {
     expect(still.isConnected).toBe(true);
     await vi.advanceTimersByTimeAsync(200);
     expect(still.isConnected).toBe(false);
-    act(() => render(null, root));
+    act(() => {
+      render(null, root);
+    });
   });
 });

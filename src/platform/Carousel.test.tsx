@@ -60,6 +60,38 @@ describe('Carousel', () => {
     expect(currentDot()).toBe(1);
   });
 
+  it('moves nothing while scrolled out of sight, and goes on a whole delay after it is seen again', () => {
+    let sight: IntersectionObserverCallback | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback) {
+          sight = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const controller = new CarouselController();
+      three(controller);
+      act(() => controller.startAutoplay());
+      const seen = (isIntersecting: boolean) =>
+        act(() => sight?.([{ isIntersecting } as IntersectionObserverEntry], {} as IntersectionObserver));
+      act(() => vi.advanceTimersByTime(2000));
+      seen(false);
+      act(() => vi.advanceTimersByTime(9000));
+      expect(currentDot()).toBe(0);
+      seen(true);
+      act(() => vi.advanceTimersByTime(2999));
+      expect(currentDot()).toBe(0);
+      act(() => vi.advanceTimersByTime(1));
+      expect(currentDot()).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('stops when its controller is disposed or the carousel goes', () => {
     const controller = new CarouselController();
     const { unmount } = three(controller);

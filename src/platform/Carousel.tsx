@@ -1,4 +1,4 @@
-import { Children, type ReactNode, useEffect, useState } from 'react';
+import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -16,6 +16,8 @@ export class CarouselController implements Disposable {
   private swiper: SwiperClass | undefined;
   private timer: Timer | undefined;
   private playing = false;
+  /** out of sight (scrolled away) it moves nothing, and goes on from there when seen again */
+  private inSight = true;
   private delayMs = 3000;
   private speedMs = 300;
 
@@ -58,10 +60,17 @@ export class CarouselController implements Disposable {
     this.timer?.cancel();
   }
 
+  /** @internal the carousel came into sight or went out of it */
+  _sight(inSight: boolean): void {
+    if (inSight === this.inSight) return;
+    this.inSight = inSight;
+    this.restart();
+  }
+
   /** @internal the next move comes a whole delay after the hand let go */
   restart(): void {
     this.timer?.cancel();
-    if (!this.playing || !this.swiper) return;
+    if (!this.playing || !this.swiper || !this.inSight) return;
     this.timer = Timer.periodic(this.delayMs, () => this.advance());
   }
 
@@ -110,9 +119,27 @@ export function Carousel({
     return () => controller._detach(swiper);
   }, [swiper, controller, autoplayDelayMs, speedMs]);
 
+  const section = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = section.current;
+    if (!element || !controller || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      controller._sight(entries[entries.length - 1].isIntersecting);
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      controller._sight(true);
+    };
+  }, [controller]);
+
   const current = Math.min(index, Math.max(0, items.length - 1));
   return (
-    <section className={[styles.carousel, className].filter(Boolean).join(' ')} aria-label={label}>
+    <section
+      ref={section}
+      className={[styles.carousel, className].filter(Boolean).join(' ')}
+      aria-label={label}
+    >
       <Swiper
         className={styles.swiper}
         speed={speedMs}

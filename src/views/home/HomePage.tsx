@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { GoodsItem } from '../../components/GooodsItem';
 import { Carousel, CarouselController } from '../../platform/Carousel';
@@ -48,6 +49,35 @@ const renderGoods = (goods: Goods) => <GoodsItem goods={goods} ctype="cash" clas
 function isWebLink(link: string): boolean {
   return link.includes('http://') || link.includes('https://');
 }
+
+interface BannersProps {
+  list: BannerObj[];
+  controller: CarouselController;
+  onTap: (banner: BannerObj) => void;
+}
+
+/** The banner carousel; drawn again only when the banners change, not with each page of goods. */
+const Banners = memo(function Banners({ list, controller, onTap }: BannersProps) {
+  if (list.length === 0) return <div className={`${styles.banner} ${styles.noBanner}`} />;
+  return (
+    <div className={styles.banner}>
+      <Carousel controller={controller} pagination="dots" label="活动">
+        {list.map((banner, index) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown in the server's order
+            key={index}
+            type="button"
+            className={styles.bannerView}
+            aria-label={`活动 ${index + 1}`}
+            onClick={() => onTap(banner)}
+          >
+            <CachedNetworkImage url={banner.picurl} className={styles.bannerPicture} />
+          </button>
+        ))}
+      </Carousel>
+    </div>
+  );
+});
 
 /** The section title over the goods grid. */
 export function TitleTab() {
@@ -139,6 +169,8 @@ export class _HomePageState extends State {
 
   private readonly onScrollEnd = () => this.pageLoader.atEnd(() => this.start(this.fetchListData()));
 
+  private readonly bannerTap = (banner: BannerObj) => this.onBannerTap(banner);
+
   onBannerTap(banner: BannerObj) {
     console.log(banner.linkurl ?? 'null');
     const link = banner.linkurl;
@@ -156,7 +188,7 @@ export class _HomePageState extends State {
     return (
       <Scaffold title="澈岚工作室" fixedBody bottom={<BottomBar pageIndex={0} />}>
         <div className={styles.list} ref={this.scrollController.attach} data-testid="home-list">
-          {this.buildBanners()}
+          <Banners list={this.bannerList} controller={this.swiperController} onTap={this.bannerTap} />
           <nav className={styles.categories} aria-label="商品分类">
             {this.categoryList.map((item, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the server's order; ids may repeat
@@ -180,28 +212,6 @@ export class _HomePageState extends State {
           <footer className={styles.footer}>{`ICP备案号：${settings.filingNumber}`}</footer>
         </div>
       </Scaffold>
-    );
-  }
-
-  private buildBanners() {
-    if (this.bannerList.length === 0) return <div className={`${styles.banner} ${styles.noBanner}`} />;
-    return (
-      <div className={styles.banner}>
-        <Carousel controller={this.swiperController} pagination="dots" label="活动">
-          {this.bannerList.map((banner, index) => (
-            <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: banners are shown in the server's order
-              key={index}
-              type="button"
-              className={styles.bannerView}
-              aria-label={`活动 ${index + 1}`}
-              onClick={() => this.onBannerTap(banner)}
-            >
-              <CachedNetworkImage url={banner.picurl} className={styles.bannerPicture} />
-            </button>
-          ))}
-        </Carousel>
-      </div>
     );
   }
 }
