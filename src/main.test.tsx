@@ -67,19 +67,26 @@ describe("index.html's still splash", () => {
     document.body.replaceChildren();
   });
 
-  it('stays over the started app until the browser has shown its first paint, then goes', async () => {
+  it('stays over the started app until the browser has shown its first paint, then hides', async () => {
     vi.useFakeTimers();
     const root = document.createElement('div');
     const still = document.createElement('div');
     still.id = 'splash-still';
+    still.append(document.createElement('img'), document.createElement('p'));
     document.body.append(root, still);
     main(root);
     expect(root.querySelector('button')?.textContent).toBe('跳过');
+    // the manifest is asked for once the app runs, not with the first screen's files
+    expect(document.head.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe(
+      'manifest.webmanifest',
+    );
     // this browser cannot tell when it painted: the still waits its longest, then a frame
     await vi.advanceTimersByTimeAsync(900);
-    expect(still.isConnected).toBe(true);
+    expect(still.style.visibility).toBe('');
     await vi.advanceTimersByTimeAsync(200);
-    expect(still.isConnected).toBe(false);
+    expect(still.style.visibility).toBe('hidden');
+    // only its picture goes: its text stays the page's largest paint
+    expect([...still.children].map((child) => child.tagName)).toEqual(['P']);
     act(() => {
       render(null, root);
     });

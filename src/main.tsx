@@ -69,21 +69,39 @@ function firstPaintShown(): Promise<void> {
 /**
  * index.html's still picture of the splash stays over the app until it has been on screen and the
  * splash below it shows its own picture, so the member sees one splash from the first paint on.
+ * It is hidden, not removed: the browser would take the removed still's paint back from the page's
+ * largest paint, and count the live splash's later one instead.
  */
-function removeSplashStill(root: HTMLElement | null): void {
+function hideSplashStill(root: HTMLElement | null): void {
   const still = document.getElementById('splash-still');
   if (!still) return;
   const picture = root?.querySelector('img');
   const decoded =
     typeof picture?.decode === 'function' ? picture.decode().catch(() => undefined) : Promise.resolve();
   void Promise.all([decoded, firstPaintShown()]).then(() =>
-    requestAnimationFrame(() => setTimeout(() => still.remove())),
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        still.style.visibility = 'hidden';
+        // its picture counts for no largest paint, and the live splash has its own
+        still.querySelector('img')?.remove();
+      }),
+    ),
   );
+}
+
+/** The web app manifest is for installing the app: asked for once the app runs, not beside the first screen's files. */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = 'manifest.webmanifest';
+  document.head.append(link);
 }
 
 export function main(root: HTMLElement | null = document.getElementById('root')): void {
   if (root) render(<MyApp />, root);
-  removeSplashStill(root);
+  hideSplashStill(root);
+  linkManifest();
   // the picture cache's worker is no part of the first screen
   if (import.meta.env.PROD) void import('./platform/imageCache').then(({ ImageCache }) => ImageCache.serve());
   // only the demo server's own build hands the payment stand-ins' payments on to it
