@@ -332,4 +332,24 @@ describe('loading near the screen, in the pauses between frames', () => {
     pause(40);
     expect([source('first'), source('second')]).toEqual([picture('a'), picture('b')]);
   });
+
+  it('starts an eager picture at once, watching nothing: a carousel slide comes in from the side', async () => {
+    const { observers } = stubObservers();
+    stubPauses();
+    vi.resetModules();
+    const { CachedNetworkImage: Lazy } = await import('./NetworkImage');
+    render(
+      <div>
+        <div data-testid="first">
+          <Lazy url={picture('a')} eager />
+        </div>
+        <div data-testid="second">
+          <Lazy url={picture('b')} />
+        </div>
+      </div>,
+    );
+    expect(image('first').getAttribute('src')).toBe(picture('a'));
+    expect(image('second').getAttribute('src')).toBeNull();
+    expect(observers[0].watched).toEqual([image('second')]);
+  });
 });

@@ -10,6 +10,11 @@ interface NetworkImageProps {
   fit?: ImageFit;
   /** an asset shown instead when the picture cannot be had (an empty address included) */
   errorImage?: string;
+  /**
+   * loads at once, not when it comes near the screen: for the slides of a carousel, which come in
+   * from the side, where watching them would cost every frame of the page's scrolling
+   */
+  eager?: boolean;
 }
 
 /** How far outside the visible part of its scroller a picture starts loading. */
@@ -101,6 +106,7 @@ function Picture({
   fit = 'cover',
   cached,
   errorImage,
+  eager = false,
 }: NetworkImageProps & { cached: boolean }) {
   const image = useRef<HTMLImageElement | null>(null);
   // before the first paint: without the observer (or once near) the picture starts at once
@@ -109,19 +115,21 @@ function Picture({
     if (element && url === '' && errorImage) element.src = errorImage;
     if (!url || !element) return;
     let current = true;
-    const stop = whenNear(element, () => {
+    const load = () => {
       if (!current) return;
       // an image request in CORS mode is what the picture worker answers from the cache
       if (cached) element.crossOrigin = 'anonymous';
       else element.removeAttribute('crossorigin');
       element.alt = alt;
       element.src = url;
-    });
+    };
+    const stop = eager ? undefined : whenNear(element, load);
+    if (eager) load();
     return () => {
       current = false;
-      stop();
+      stop?.();
     };
-  }, [url, alt, cached, errorImage]);
+  }, [url, alt, cached, errorImage, eager]);
   return (
     <img
       ref={image}

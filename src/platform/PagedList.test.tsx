@@ -12,6 +12,7 @@ const lines = (count: number, from = 0): Line[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `第${from + i}行` }));
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -99,19 +100,21 @@ describe('the slices of a block that comes after the list was drawn', () => {
 
   it.each([
     // items drawn first, items after, page size, slice: block sizes after each pause, and which blocks keep a full height
-    [0, 10, 10, 2, [[2], [4], [6], [8], [10]], [[true], [true], [true], [true], [false]]],
-    [0, 7, 10, 3, [[3], [6], [7]], [[false], [false], [false]]],
+    [0, 10, 10, 2, [[0], [2], [4], [6], [8], [10]], [[true], [true], [true], [true], [true], [false]]],
+    [0, 7, 10, 3, [[0], [3], [6], [7]], [[false], [false], [false], [false]]],
     [
       10,
       20,
       10,
       4,
       [
+        [10, 0],
         [10, 4],
         [10, 8],
         [10, 10],
       ],
       [
+        [false, true],
         [false, true],
         [false, true],
         [false, false],
@@ -123,15 +126,17 @@ describe('the slices of a block that comes after the list was drawn', () => {
       10,
       2,
       [
+        [10, 0],
         [10, 2],
         [10, 3],
       ],
       [
         [false, false],
         [false, false],
+        [false, false],
       ],
     ],
-    [0, 3, 10, 5, [[3]], [[false]]],
+    [0, 3, 10, 5, [[0], [3]], [[false], [false]]],
   ])(
     '%s items, then %s in pages of %s, come %s at a time: %j',
     (before, count, pageSize, slice, steps, full) => {
@@ -140,11 +145,12 @@ describe('the slices of a block that comes after the list was drawn', () => {
         const items = lines(count);
         const { container, rerender } = render(sliced(items.slice(0, before), pageSize, slice));
         rerender(sliced(items, pageSize, slice));
-        const firstLine = container.querySelector('p');
+        let firstLine: Element | null = null;
         steps.forEach((sizes, step) => {
           if (step > 0) act(() => vi.advanceTimersByTime(0));
           expect(blocks(container)).toEqual(sizes);
           expect(filling(container)).toEqual(full[step]);
+          firstLine ??= container.querySelector('p');
         });
         // in order, and the lines drawn first stay the same elements
         expect(shown(container)).toEqual(items.map((line) => line.name));
@@ -154,6 +160,29 @@ describe('the slices of a block that comes after the list was drawn', () => {
       }
     },
   );
+
+  it('draws a slice only in a pause with room for it, or once the pause has waited too long', () => {
+    const pauses: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => pauses.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const pause = (remaining: number, didTimeout = false) =>
+      act(() => {
+        for (const callback of pauses.splice(0)) callback({ didTimeout, timeRemaining: () => remaining });
+      });
+    const items = lines(6);
+    const { container, rerender } = render(sliced([], 10, 2));
+    rerender(sliced(items, 10, 2));
+    expect(blocks(container)).toEqual([0]);
+    pause(3);
+    expect(blocks(container)).toEqual([0]);
+    pause(12);
+    expect(blocks(container)).toEqual([2]);
+    pause(1, true);
+    expect(blocks(container)).toEqual([4]);
+    pause(12);
+    expect(blocks(container)).toEqual([6]);
+    expect(pauses).toHaveLength(0);
+  });
 
   it('draws the blocks of its first drawing whole', () => {
     const items = lines(25);
@@ -204,6 +233,7 @@ describe('the end check of a paged list', () => {
 
   /** The observer of the end marker and the frames, run by hand. */
   function stubObserverAndFrames() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const observers: {
       callback: IntersectionObserverCallback;
       watched: Element[];
@@ -229,8 +259,10 @@ describe('the end check of a paged list', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    // the end listeners run in a task after the frame
     const runFrame = () => {
       for (const callback of frames.splice(0)) callback(0);
+      vi.runOnlyPendingTimers();
     };
     const marker = (near: boolean, above = false) => {
       const observer = observers[observers.length - 1];
@@ -281,7 +313,10 @@ describe('the end check of a paged list', () => {
     scrollTo(2199);
     scrollTo(2200);
     expect(frames).toHaveLength(1);
-    runFrame();
+    // the frame only looks: what the listeners start comes after it is drawn
+    for (const callback of frames.splice(0)) callback(0);
+    expect(ends).toEqual([2200]);
+    vi.runOnlyPendingTimers();
     expect(ends).toEqual([2200, 2200]);
 
     // no change of position since: the observer alone reports nothing

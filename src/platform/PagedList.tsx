@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './PagedList.module.css';
 import type { ScrollController } from './scrollController';
 
@@ -15,8 +15,9 @@ export interface PagedListProps<T> {
   /** the controller of the scrolling element the list sits in; its end marker follows the list */
   controller?: ScrollController;
   /**
-   * items a block that comes after the list was first drawn draws at a time, one slice a pause
-   * between frames, so a new page does not hold a frame back; all at once without it
+   * items a block that comes after the list was first drawn draws at a time: it starts empty and
+   * draws and lays out one slice in each pause between frames that has room for it, so a new page
+   * does not hold a frame back; all at once without it
    */
   slice?: number;
 }
@@ -31,33 +32,51 @@ interface BlockProps<T> {
   slice: number;
   /** a full block: while it fills it keeps a full block's height */
   full: boolean;
+  /** it came after the list was first drawn */
+  later: boolean;
 }
 
-/** A pause between frames, or a task of its own where the browser has no idle callbacks; returns the cancel. */
+/**
+ * A pause between frames with room for a slice, or a task of its own where the browser has no idle
+ * callbacks; returns the cancel.
+ */
 function nextPause(run: () => void): () => void {
-  if (typeof requestIdleCallback !== 'undefined') {
-    const id = requestIdleCallback(run, { timeout: SLICE_TIMEOUT_MS });
-    return () => cancelIdleCallback(id);
+  if (typeof requestIdleCallback === 'undefined') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
   }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
+  let id = 0;
+  const wait = (deadline: IdleDeadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= SLICE_ROOM_MS) run();
+    else id = requestIdleCallback(wait, { timeout: SLICE_TIMEOUT_MS });
+  };
+  id = requestIdleCallback(wait, { timeout: SLICE_TIMEOUT_MS });
+  return () => cancelIdleCallback(id);
 }
 
+/** the idle time a slice wants: drawing and laying out a slice takes about this on a slow phone */
+const SLICE_ROOM_MS = 8;
 /** a slice waits no longer than this for a pause in the drawing */
 const SLICE_TIMEOUT_MS = 200;
 
-function Block<T>({ items, first, itemKey, renderItem, className, slice, full }: BlockProps<T>) {
-  const [drawn, setDrawn] = useState(slice);
+function Block<T>({ items, first, itemKey, renderItem, className, slice, full, later }: BlockProps<T>) {
+  // a block that comes later starts empty: its items are drawn in the pauses, not in the reply's task
+  const [drawn, setDrawn] = useState(later ? 0 : slice);
   const step = useRef(slice);
   const count = items.length;
   useEffect(() => {
     if (drawn >= count) return;
     return nextPause(() => setDrawn((before) => before + step.current));
   }, [drawn, count]);
+  const box = useRef<HTMLDivElement | null>(null);
+  // laid out in the pause it was drawn in, so the next frame only paints it
+  useLayoutEffect(() => {
+    if (later && drawn > 0) void box.current?.offsetHeight;
+  }, [later, drawn]);
   const filling = drawn < count;
   const names = className ? `${styles.block} ${className}` : styles.block;
   return (
-    <div className={filling && full ? `${names} ${styles.filling}` : names}>
+    <div ref={box} className={filling && full ? `${names} ${styles.filling}` : names}>
       {(filling ? items.slice(0, drawn) : items).map((item, offset) => {
         const index = first + offset;
         return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
@@ -77,12 +96,12 @@ function sameBlock<T>(before: BlockProps<T>, after: BlockProps<T>): boolean {
   );
 }
 
-// off-screen blocks are skipped by layout and paint as a whole, not card by card
+// a block is drawn again only when its own items change
 const PageBlock = memo(Block, sameBlock) as typeof Block;
 
 /**
- * A list drawn in blocks of `pageSize` items: a new page draws only its own block, and blocks far
- * from the screen cost nothing while scrolling.
+ * A list drawn in blocks of `pageSize` items: a new page draws only its own block, and each block
+ * is laid out and painted apart from the others, so what changes in one leaves the rest alone.
  */
 export function PagedList<T>({
   items,
@@ -99,7 +118,7 @@ export function PagedList<T>({
   useEffect(() => {
     shown.current = true;
   }, []);
-  const later = slice !== undefined && shown.current ? Math.max(1, Math.floor(slice)) : size;
+  const later = slice !== undefined && shown.current ? Math.max(1, Math.floor(slice)) : undefined;
   const blocks: ReactNode[] = [];
   for (let first = 0; first < items.length; first += size) {
     blocks.push(
@@ -110,7 +129,8 @@ export function PagedList<T>({
         itemKey={itemKey}
         renderItem={renderItem}
         className={className}
-        slice={later}
+        slice={later ?? size}
+        later={later !== undefined}
         full={first + size <= items.length}
       />,
     );

@@ -123,7 +123,9 @@ export class ScrollController implements Disposable {
     if (this.frame !== undefined) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      this.checkEnd();
+      // what the listeners start runs after this frame is drawn, not inside it
+      if (this.moved && this.atEnd) setTimeout(() => this.checkEnd(), 0);
+      else this.moved = false;
     });
   }
 

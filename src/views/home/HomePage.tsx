@@ -71,7 +71,7 @@ const Banners = memo(function Banners({ list, controller, onTap }: BannersProps)
             aria-label={`活动 ${index + 1}`}
             onClick={() => onTap(banner)}
           >
-            <CachedNetworkImage url={banner.picurl} className={styles.bannerPicture} />
+            <CachedNetworkImage url={banner.picurl} className={styles.bannerPicture} eager />
           </button>
         ))}
       </Carousel>

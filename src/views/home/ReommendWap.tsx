@@ -12,7 +12,7 @@ interface ReommendWapProps {
 export function ReommendItem({ item }: { item: Daily }) {
   return (
     <div className={styles.item}>
-      <CachedNetworkImage url={item.picurl} className={styles.picture} alt={item.proname ?? ''} />
+      <CachedNetworkImage url={item.picurl} className={styles.picture} alt={item.proname ?? ''} eager />
       <p className={styles.name}>{item.proname}</p>
     </div>
   );
