@@ -352,4 +352,22 @@ describe('loading near the screen, in the pauses between frames', () => {
     expect(image('second').getAttribute('src')).toBeNull();
     expect(observers[0].watched).toEqual([image('second')]);
   });
+
+  it('starts a picture drawn near the screen already in a pause, watching nothing', async () => {
+    const { observers } = stubObservers();
+    const pause = stubPauses();
+    vi.resetModules();
+    const { CachedNetworkImage: Lazy, NearScreen: Near } = await import('./NetworkImage');
+    render(
+      <div data-testid="first">
+        <Near.Provider value>
+          <Lazy url={picture('a')} />
+        </Near.Provider>
+      </div>,
+    );
+    expect(image('first').getAttribute('src')).toBeNull();
+    expect(observers.flatMap((observer) => observer.watched)).toEqual([]);
+    pause(10);
+    expect(image('first').getAttribute('src')).toBe(picture('a'));
+  });
 });

@@ -1,4 +1,4 @@
-import { type SyntheticEvent, useLayoutEffect, useRef } from 'react';
+import { createContext, type SyntheticEvent, useContext, useLayoutEffect, useRef } from 'react';
 import styles from './NetworkImage.module.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill';
@@ -79,6 +79,12 @@ function runIdleSteps(deadline: IdleDeadline): void {
   askForIdleTime();
 }
 
+/**
+ * Pictures drawn where the member already is, such as a page drawn at the end of a list the member
+ * scrolled to: they start in the pauses between frames without being watched.
+ */
+export const NearScreen = createContext(false);
+
 /** Pictures that have come near the screen once: a new address in them loads at once. */
 const nearPictures = new WeakSet<Element>();
 
@@ -109,6 +115,7 @@ function Picture({
   eager = false,
 }: NetworkImageProps & { cached: boolean }) {
   const image = useRef<HTMLImageElement | null>(null);
+  const near = useContext(NearScreen);
   // before the first paint: without the observer (or once near) the picture starts at once
   useLayoutEffect(() => {
     const element = image.current;
@@ -123,13 +130,14 @@ function Picture({
       element.alt = alt;
       element.src = url;
     };
-    const stop = eager ? undefined : whenNear(element, load);
+    const stop = eager || near ? undefined : whenNear(element, load);
     if (eager) load();
+    else if (near) inIdleTime(load);
     return () => {
       current = false;
       stop?.();
     };
-  }, [url, alt, cached, errorImage, eager]);
+  }, [url, alt, cached, errorImage, eager, near]);
   return (
     <img
       ref={image}

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useContext } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NearScreen } from './NetworkImage';
 import { PagedList } from './PagedList';
 import { ScrollController } from './scrollController';
 
@@ -25,6 +27,11 @@ function list(items: Line[], pageSize: number, renderItem = (line: Line) => <p>{
       renderItem={renderItem}
     />
   );
+}
+
+/** A line that shows whether it is drawn near the screen. */
+function Near({ line }: { line: Line }) {
+  return <p data-near={String(useContext(NearScreen))}>{line.name}</p>;
 }
 
 const blocks = (container: HTMLElement) => [...container.children].map((block) => block.childElementCount);
@@ -182,6 +189,29 @@ describe('the slices of a block that comes after the list was drawn', () => {
     pause(12);
     expect(blocks(container)).toEqual([6]);
     expect(pauses).toHaveLength(0);
+  });
+
+  it('tells the items of a block that comes later that they are drawn near the screen', () => {
+    vi.useFakeTimers();
+    const draw = (items: Line[]) => (
+      <PagedList
+        items={items}
+        pageSize={2}
+        itemKey={(line) => String(line.id)}
+        renderItem={(line) => <Near line={line} />}
+        slice={2}
+      />
+    );
+    const items = lines(4);
+    const { container, rerender } = render(draw(items.slice(0, 2)));
+    rerender(draw(items));
+    act(() => vi.advanceTimersByTime(0));
+    expect([...container.querySelectorAll('p')].map((line) => line.dataset.near)).toEqual([
+      'false',
+      'false',
+      'true',
+      'true',
+    ]);
   });
 
   it('draws the blocks of its first drawing whole', () => {

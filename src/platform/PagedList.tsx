@@ -1,4 +1,5 @@
 import { Fragment, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NearScreen } from './NetworkImage';
 import styles from './PagedList.module.css';
 import type { ScrollController } from './scrollController';
 
@@ -32,7 +33,7 @@ interface BlockProps<T> {
   slice: number;
   /** a full block: while it fills it keeps a full block's height */
   full: boolean;
-  /** it came after the list was first drawn */
+  /** it came after the list was first drawn; read once, when the block comes */
   later: boolean;
 }
 
@@ -59,7 +60,18 @@ const SLICE_ROOM_MS = 8;
 /** a slice waits no longer than this for a pause in the drawing */
 const SLICE_TIMEOUT_MS = 200;
 
-function Block<T>({ items, first, itemKey, renderItem, className, slice, full, later }: BlockProps<T>) {
+function Block<T>({
+  items,
+  first,
+  itemKey,
+  renderItem,
+  className,
+  slice,
+  full,
+  later: comesLater,
+}: BlockProps<T>) {
+  // read once: a block drawn with the list's first drawing stays one when the list is drawn again
+  const [later] = useState(comesLater);
   // a block that comes later starts empty: its items are drawn in the pauses, not in the reply's task
   const [drawn, setDrawn] = useState(later ? 0 : slice);
   const step = useRef(slice);
@@ -75,12 +87,14 @@ function Block<T>({ items, first, itemKey, renderItem, className, slice, full, l
   }, [later, drawn]);
   const filling = drawn < count;
   const names = className ? `${styles.block} ${className}` : styles.block;
+  const drawnItems = (filling ? items.slice(0, drawn) : items).map((item, offset) => {
+    const index = first + offset;
+    return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
+  });
   return (
     <div ref={box} className={filling && full ? `${names} ${styles.filling}` : names}>
-      {(filling ? items.slice(0, drawn) : items).map((item, offset) => {
-        const index = first + offset;
-        return <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>;
-      })}
+      {/* a block that comes later is drawn at the end the member has scrolled to */}
+      {later ? <NearScreen.Provider value>{drawnItems}</NearScreen.Provider> : drawnItems}
     </div>
   );
 }
