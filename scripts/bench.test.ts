@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { firstScreenScripts } from './bench.ts';
-import { aimSummary, type Figure, figureLine, readFigures } from './benchFigures.ts';
+import {
+  aimSummary,
+  type Figure,
+  figureLine,
+  inWholeFrames,
+  percentile,
+  readFigures,
+} from './benchFigures.ts';
 
 describe('firstScreenScripts', () => {
   it.each([
@@ -78,5 +85,25 @@ describe('the bench figures', () => {
       { name: 'scripted scroll frame interval p95', passed: 2, runs: 3, values: [16.7, 33.3, 16.6] },
       { name: 'first start LCP', passed: 2, runs: 3, values: [1100, 1000, 1300] },
     ]);
+  });
+});
+
+describe('frame intervals in whole frames', () => {
+  const FRAME = 1000 / 60;
+  it.each([
+    ['frames on time, as a coarse clock reads them', [16.6, 16.7, 16.8, 16.7], [1, 1, 1, 1]],
+    ['a missed frame and two', [33.3, 33.4, 50.1, 16.7], [2, 2, 3, 1]],
+    ['a frame drawn early still counts as one', [8.2, 25.1, 24.9], [1, 2, 1]],
+  ])('counts %s', (_, intervals, frames) => {
+    expect(inWholeFrames(intervals, FRAME).map((ms) => Math.round(ms / FRAME))).toEqual(frames);
+  });
+
+  it('gives a p95 of one frame while fewer than one interval in twenty is late', () => {
+    const onTime = Array.from({ length: 96 }, (_, i) => [16.6, 16.7, 16.8][i % 3]);
+    const fourLate = [...onTime, 33.3, 33.4, 50, 33.3];
+    expect(percentile(fourLate, 95)).toBe(16.8);
+    expect(percentile(inWholeFrames(fourLate, FRAME), 95)).toBeCloseTo(FRAME, 6);
+    const sixLate = [...onTime.slice(0, 94), 33.3, 33.3, 33.3, 33.3, 33.3, 33.3];
+    expect(percentile(inWholeFrames(sixLate, FRAME), 95)).toBeCloseTo(2 * FRAME, 6);
   });
 });

@@ -68,3 +68,19 @@ export function aimSummary(
   }
   return [...byName].map(([name, entry]) => ({ name, ...entry }));
 }
+
+/** The value below which `p` percent of `values` lie (nearest rank); NaN for no values. */
+export function percentile(values: number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/**
+ * Frame intervals as whole display frames: the page's clock is coarsened to 0.1 ms, so a frame on
+ * time reads 16.6, 16.7 or 16.8 ms at 60 Hz. Each interval becomes the nearest whole number (at
+ * least one) of frames of `frameMs`, the display's frame time, given in ms.
+ */
+export function inWholeFrames(intervals: number[], frameMs: number): number[] {
+  return intervals.map((ms) => Math.max(1, Math.round(ms / frameMs)) * frameMs);
+}

@@ -5,7 +5,7 @@
 import { type CDPSession, chromium } from '@playwright/test';
 import type { GoodsItem } from '../demo-server/seedGoods.ts';
 import { Real } from '../src/platform/json.ts';
-import type { Figure } from './benchFigures.ts';
+import { type Figure, inWholeFrames, percentile } from './benchFigures.ts';
 import { requireChromium } from './chromium.ts';
 import { startDemoServer } from './serve.ts';
 
@@ -13,6 +13,8 @@ const CPU_SLOWDOWN = 4;
 const PAGES = 30;
 const PAGE_LENGTH = 10;
 const FRAME_BUDGET_MS = 16.7;
+/** headless Chromium draws at 60 Hz */
+const DISPLAY_FRAME_MS = 1000 / 60;
 const WORK_AIM_MS = 12;
 /** the wheel scroll: down through this many pixels at this speed */
 const WHEEL_DISTANCE_PX = 12_000;
@@ -40,12 +42,6 @@ function growCategoryOne(goods: GoodsItem[]): void {
       price: new Real(((i * 37) % 5000) / 10 + 9.9),
     });
   }
-}
-
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
@@ -198,16 +194,17 @@ export const homePageMeasurement = {
       });
 
       const others = homeScripts.filter((file) => OTHER_PAGES.test(file));
-      const overBudget = frames.intervals.filter((ms) => ms > FRAME_BUDGET_MS + 1).length;
+      const wholeFrames = inWholeFrames(frames.intervals, DISPLAY_FRAME_MS);
+      const overBudget = wholeFrames.filter((ms) => ms > DISPLAY_FRAME_MS).length;
       const latePercent = wheel.frames === 0 ? Number.NaN : (wheel.late / wheel.frames) * 100;
       return [
         { name: 'first request to grid drawn', value: Math.round(gridMs), unit: 'ms' },
         {
           name: 'scripted scroll frame interval p95',
-          value: round1(percentile(frames.intervals, 95)),
+          value: round1(percentile(wholeFrames, 95)),
           unit: 'ms',
           digits: 1,
-          note: `${frames.intervals.length} frames through ${frames.cards} goods; ${overBudget} took longer than a frame`,
+          note: `in whole frames; as the clock read it ${round1(percentile(frames.intervals, 95))} ms; ${frames.intervals.length} frames through ${frames.cards} goods; ${overBudget} took longer than a frame`,
           aim: { op: '≤', value: FRAME_BUDGET_MS },
         },
         {
