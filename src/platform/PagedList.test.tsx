@@ -107,8 +107,46 @@ describe('the slices of a block that comes after the list was drawn', () => {
 
   it.each([
     // items drawn first, items after, page size, slice: block sizes after each pause, and which blocks keep a full height
-    [0, 10, 10, 2, [[0], [2], [4], [6], [8], [10]], [[true], [true], [true], [true], [true], [false]]],
-    [0, 7, 10, 3, [[0], [3], [6], [7]], [[false], [false], [false], [false]]],
+    [
+      10,
+      20,
+      10,
+      2,
+      [
+        [10, 0],
+        [10, 2],
+        [10, 4],
+        [10, 6],
+        [10, 8],
+        [10, 10],
+      ],
+      [
+        [false, true],
+        [false, true],
+        [false, true],
+        [false, true],
+        [false, true],
+        [false, false],
+      ],
+    ],
+    [
+      10,
+      17,
+      10,
+      3,
+      [
+        [10, 0],
+        [10, 3],
+        [10, 6],
+        [10, 7],
+      ],
+      [
+        [false, false],
+        [false, false],
+        [false, false],
+        [false, false],
+      ],
+    ],
     [
       10,
       20,
@@ -143,7 +181,23 @@ describe('the slices of a block that comes after the list was drawn', () => {
         [false, false],
       ],
     ],
-    [0, 3, 10, 5, [[0], [3]], [[false], [false]]],
+    [
+      10,
+      13,
+      10,
+      5,
+      [
+        [10, 0],
+        [10, 3],
+      ],
+      [
+        [false, false],
+        [false, false],
+      ],
+    ],
+    // the first page of an empty list comes whole
+    [0, 10, 10, 2, [[10]], [[false]]],
+    [0, 14, 10, 2, [[10, 4]], [[false, false]]],
   ])(
     '%s items, then %s in pages of %s, come %s at a time: %j',
     (before, count, pageSize, slice, steps, full) => {
@@ -176,18 +230,18 @@ describe('the slices of a block that comes after the list was drawn', () => {
       act(() => {
         for (const callback of pauses.splice(0)) callback({ didTimeout, timeRemaining: () => remaining });
       });
-    const items = lines(6);
-    const { container, rerender } = render(sliced([], 10, 2));
+    const items = lines(16);
+    const { container, rerender } = render(sliced(items.slice(0, 10), 10, 2));
     rerender(sliced(items, 10, 2));
-    expect(blocks(container)).toEqual([0]);
+    expect(blocks(container)).toEqual([10, 0]);
     pause(3);
-    expect(blocks(container)).toEqual([0]);
+    expect(blocks(container)).toEqual([10, 0]);
     pause(12);
-    expect(blocks(container)).toEqual([2]);
+    expect(blocks(container)).toEqual([10, 2]);
     pause(1, true);
-    expect(blocks(container)).toEqual([4]);
+    expect(blocks(container)).toEqual([10, 4]);
     pause(12);
-    expect(blocks(container)).toEqual([6]);
+    expect(blocks(container)).toEqual([10, 6]);
     expect(pauses).toHaveLength(0);
   });
 

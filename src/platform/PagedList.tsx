@@ -16,7 +16,7 @@ export interface PagedListProps<T> {
   /** the controller of the scrolling element the list sits in; its end marker follows the list */
   controller?: ScrollController;
   /**
-   * items a block that comes after the list was first drawn draws at a time: it starts empty and
+   * items a block appended to a list that had items draws at a time: it starts empty and
    * draws and lays out one slice in each pause between frames that has room for it, so a new page
    * does not hold a frame back; all at once without it
    */
@@ -33,7 +33,7 @@ interface BlockProps<T> {
   slice: number;
   /** a full block: while it fills it keeps a full block's height */
   full: boolean;
-  /** it came after the list was first drawn; read once, when the block comes */
+  /** it was appended to a list that had items; read once, when the block comes */
   later: boolean;
 }
 
@@ -127,12 +127,12 @@ export function PagedList<T>({
   slice,
 }: PagedListProps<T>) {
   const size = Math.max(1, Math.floor(pageSize));
-  // blocks drawn with the list's first drawing come whole
-  const shown = useRef(false);
+  // blocks that fill an empty list (its first page) come whole; pages appended to it come in slices
+  const drawnBefore = useRef(0);
   useEffect(() => {
-    shown.current = true;
-  }, []);
-  const later = slice !== undefined && shown.current ? Math.max(1, Math.floor(slice)) : undefined;
+    drawnBefore.current = items.length;
+  });
+  const later = slice !== undefined && drawnBefore.current > 0 ? Math.max(1, Math.floor(slice)) : undefined;
   const blocks: ReactNode[] = [];
   for (let first = 0; first < items.length; first += size) {
     blocks.push(
