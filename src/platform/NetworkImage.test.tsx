@@ -333,9 +333,9 @@ describe('loading near the screen, in the pauses between frames', () => {
     expect([source('first'), source('second')]).toEqual([picture('a'), picture('b')]);
   });
 
-  it('starts an eager picture at once, watching nothing: a carousel slide comes in from the side', async () => {
+  it('starts an eager picture in a pause, watching nothing: a carousel slide comes in from the side', async () => {
     const { observers } = stubObservers();
-    stubPauses();
+    const pause = stubPauses();
     vi.resetModules();
     const { CachedNetworkImage: Lazy } = await import('./NetworkImage');
     render(
@@ -348,9 +348,11 @@ describe('loading near the screen, in the pauses between frames', () => {
         </div>
       </div>,
     );
+    expect(image('first').getAttribute('src')).toBeNull();
+    expect(observers[0].watched).toEqual([image('second')]);
+    pause(10);
     expect(image('first').getAttribute('src')).toBe(picture('a'));
     expect(image('second').getAttribute('src')).toBeNull();
-    expect(observers[0].watched).toEqual([image('second')]);
   });
 
   it('starts a picture drawn near the screen already in a pause, watching nothing', async () => {

@@ -11,8 +11,9 @@ interface NetworkImageProps {
   /** an asset shown instead when the picture cannot be had (an empty address included) */
   errorImage?: string;
   /**
-   * loads at once, not when it comes near the screen: for the slides of a carousel, which come in
-   * from the side, where watching them would cost every frame of the page's scrolling
+   * starts in the pauses between frames without waiting to come near the screen: for the slides of
+   * a carousel, which come in from the side, where watching them would cost every frame of the
+   * page's scrolling
    */
   eager?: boolean;
 }
@@ -130,9 +131,9 @@ function Picture({
       element.alt = alt;
       element.src = url;
     };
-    const stop = eager || near ? undefined : whenNear(element, load);
-    if (eager) load();
-    else if (near) inIdleTime(load);
+    const watched = !eager && !near;
+    const stop = watched ? whenNear(element, load) : undefined;
+    if (!watched) inIdleTime(load);
     return () => {
       current = false;
       stop?.();
