@@ -70,7 +70,7 @@ function Block<T>({
   full,
   later: comesLater,
 }: BlockProps<T>) {
-  // read once: a block drawn with the list's first drawing stays one when the list is drawn again
+  // read once: a block that filled the empty list stays one when the list is drawn again
   const [later] = useState(comesLater);
   // a block that comes later starts empty: its items are drawn in the pauses, not in the reply's task
   const [drawn, setDrawn] = useState(later ? 0 : slice);
