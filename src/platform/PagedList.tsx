@@ -81,9 +81,9 @@ function Block<T>({
     return nextPause(() => setDrawn((before) => before + step.current));
   }, [drawn, count]);
   const box = useRef<HTMLDivElement | null>(null);
-  // laid out in the pause it was drawn in, so the next frame only paints it
+  // laid out in the task or pause it was drawn in, so the next frame only paints it
   useLayoutEffect(() => {
-    if (later && drawn > 0) void box.current?.offsetHeight;
+    if (later) void box.current?.offsetHeight;
   }, [later, drawn]);
   const filling = drawn < count;
   const names = className ? `${styles.block} ${className}` : styles.block;
