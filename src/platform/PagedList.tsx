@@ -81,10 +81,10 @@ function Block<T>({
     return nextPause(() => setDrawn((before) => before + step.current));
   }, [drawn, count]);
   const box = useRef<HTMLDivElement | null>(null);
-  // laid out in the task or pause it was drawn in, so the next frame only paints it
+  // laid out in the task or pause it was drawn in (each drawing), so the next frame only paints it
   useLayoutEffect(() => {
     if (later) void box.current?.offsetHeight;
-  }, [later, drawn]);
+  });
   const filling = drawn < count;
   const names = className ? `${styles.block} ${className}` : styles.block;
   const drawnItems = (filling ? items.slice(0, drawn) : items).map((item, offset) => {
