@@ -16,6 +16,7 @@ const lines = (count: number, from = 0): Line[] =>
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function list(items: Line[], pageSize: number, renderItem = (line: Line) => <p>{line.name}</p>) {
@@ -243,6 +244,33 @@ describe('the slices of a block that comes after the list was drawn', () => {
     pause(12);
     expect(blocks(container)).toEqual([10, 6]);
     expect(pauses).toHaveLength(0);
+  });
+
+  it('lays out a block that comes later in the task that brought it and in each pause that draws it', () => {
+    const pauses: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => pauses.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const laidOut: Element[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      laidOut.push(this);
+      return 0;
+    });
+    const items = lines(14);
+    const { container, rerender } = render(sliced(items.slice(0, 10), 10, 2));
+    expect(laidOut).toEqual([]);
+    rerender(sliced(items, 10, 2));
+    const later = container.children[1];
+    expect(laidOut).toEqual([later]);
+    const pause = () =>
+      act(() => {
+        for (const callback of pauses.splice(0)) callback({ didTimeout: false, timeRemaining: () => 12 });
+      });
+    pause();
+    expect(blocks(container)).toEqual([10, 2]);
+    expect(laidOut).toEqual([later, later]);
+    pause();
+    expect(blocks(container)).toEqual([10, 4]);
+    expect(laidOut).toEqual([later, later, later]);
   });
 
   it('tells the items of a block that comes later that they are drawn near the screen', () => {
