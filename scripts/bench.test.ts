@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { firstScreenScripts } from './bench.ts';
 import {
   aimSummary,
+  emptyPlaces,
   type Figure,
   figureLine,
   inWholeFrames,
@@ -105,5 +106,45 @@ describe('frame intervals in whole frames', () => {
     expect(percentile(inWholeFrames(fourLate, FRAME), 95)).toBeCloseTo(FRAME, 6);
     const sixLate = [...onTime.slice(0, 94), 33.3, 33.3, 33.3, 33.3, 33.3, 33.3];
     expect(percentile(inWholeFrames(sixLate, FRAME), 95)).toBeCloseTo(2 * FRAME, 6);
+  });
+});
+
+describe('frames showing goods not drawn yet', () => {
+  // two goods a row, rows 100 px apart from 50 px down; a 100 px view; 40 px of footer at the end
+  const PLACES = [50, 50, 150, 150, 250, 250];
+  const count = (frames: { top: number; drawn: number }[]) => emptyPlaces(frames, PLACES, 100, 40);
+
+  it.each([
+    [
+      'all goods drawn, wherever the list stands',
+      [
+        { top: 0, drawn: 6 },
+        { top: 240, drawn: 6 },
+      ],
+      0,
+      0,
+    ],
+    [
+      'the next goods still below the view',
+      [
+        { top: 0, drawn: 2 },
+        { top: 40, drawn: 2 },
+      ],
+      0,
+      0,
+    ],
+    ['the end of the list, its footer in view, before the next page comes', [{ top: 190, drawn: 4 }], 0, 0],
+    ['an empty place beside drawn goods in a page filling in', [{ top: 100, drawn: 3 }], 1, 50],
+    [
+      'a page scrolled into before any of its goods came',
+      [
+        { top: 200, drawn: 2 },
+        { top: 100, drawn: 2 },
+      ],
+      2,
+      150,
+    ],
+  ])('counts %s', (_, frames, expected, maxPx) => {
+    expect(count(frames)).toEqual({ frames: expected, maxPx });
   });
 });

@@ -84,3 +84,33 @@ export function percentile(values: number[], p: number): number {
 export function inWholeFrames(intervals: number[], frameMs: number): number[] {
   return intervals.map((ms) => Math.max(1, Math.round(ms / frameMs)) * frameMs);
 }
+
+/** One frame of the scripted scroll: the list's scroll position and how many goods were drawn. */
+export interface ScrollFrame {
+  top: number;
+  drawn: number;
+}
+
+/**
+ * The frames that showed a place of the grid whose goods were not drawn yet (a page still filling
+ * in), and the most of it in view. `places` are the tops of all goods in the list's content,
+ * measured once all are drawn; `endPx` is what stands below the last goods at the list's end
+ * (the footer), which a list waiting for its next page shows without anything missing.
+ */
+export function emptyPlaces(
+  frames: readonly ScrollFrame[],
+  places: readonly number[],
+  viewHeight: number,
+  endPx: number,
+): { frames: number; maxPx: number } {
+  let count = 0;
+  let maxPx = 0;
+  for (const { top, drawn } of frames) {
+    if (drawn >= places.length) continue;
+    const empty = top + viewHeight - places[drawn];
+    if (empty <= endPx) continue;
+    count += 1;
+    maxPx = Math.max(maxPx, empty);
+  }
+  return { frames: count, maxPx };
+}

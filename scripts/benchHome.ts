@@ -5,7 +5,7 @@
 import { type CDPSession, chromium } from '@playwright/test';
 import type { GoodsItem } from '../demo-server/seedGoods.ts';
 import { Real } from '../src/platform/json.ts';
-import { type Figure, inWholeFrames, percentile } from './benchFigures.ts';
+import { emptyPlaces, type Figure, inWholeFrames, percentile, type ScrollFrame } from './benchFigures.ts';
 import { requireChromium } from './chromium.ts';
 import { startDemoServer } from './serve.ts';
 
@@ -148,6 +148,7 @@ export const homePageMeasurement = {
         async (element, { step, wanted, timeoutMs }) => {
           const intervals: number[] = [];
           const work: number[] = [];
+          const shown: ScrollFrame[] = [];
           // live: its length costs nothing, where a query would walk the whole grid every frame
           const cards = element.getElementsByTagName('article');
           const channel = new MessageChannel();
@@ -164,14 +165,30 @@ export const homePageMeasurement = {
               channel.port2.postMessage(0);
               const before = element.scrollTop;
               element.scrollTop = before + step;
+              const top = element.scrollTop;
+              // what this frame shows: where the list stands and how many goods are drawn in it
+              shown.push({ top, drawn: cards.length });
               // at the end the position stops moving; no scrollHeight read every frame
-              const stuck = element.scrollTop === before;
+              const stuck = top === before;
               if ((cards.length >= wanted && stuck) || performance.now() - started > timeoutMs) done();
               else requestAnimationFrame(frame);
             };
             requestAnimationFrame(frame);
           });
-          return { intervals, work, cards: cards.length };
+          // where each of the goods stands in the list's content, and what stands below the last
+          const origin = element.getBoundingClientRect().top - element.scrollTop;
+          const places = Array.from(cards, (card) => card.getBoundingClientRect().top - origin);
+          const lastBottom = cards[cards.length - 1]?.getBoundingClientRect().bottom ?? origin;
+          const endPx = element.scrollHeight - (lastBottom - origin);
+          return {
+            intervals,
+            work,
+            cards: cards.length,
+            shown,
+            places,
+            endPx,
+            viewHeight: element.clientHeight,
+          };
         },
         { step: SCROLL_STEP_PX, wanted: PAGES * PAGE_LENGTH, timeoutMs: 180_000 },
       );
@@ -193,6 +210,7 @@ export const homePageMeasurement = {
         });
       });
 
+      const empty = emptyPlaces(frames.shown, frames.places, frames.viewHeight, frames.endPx + 1);
       const others = homeScripts.filter((file) => OTHER_PAGES.test(file));
       const wholeFrames = inWholeFrames(frames.intervals, DISPLAY_FRAME_MS);
       const overBudget = wholeFrames.filter((ms) => ms > DISPLAY_FRAME_MS).length;
@@ -214,6 +232,13 @@ export const homePageMeasurement = {
           digits: 1,
           note: `max ${round1(Math.max(...frames.work))} ms`,
           aim: { op: '≤', value: WORK_AIM_MS },
+        },
+        {
+          // a change that draws less can make the frames lighter: this shows what the member missed
+          name: 'scripted scroll frames showing goods not drawn yet',
+          value: empty.frames,
+          unit: 'frames',
+          note: `${round1((empty.frames / Math.max(1, frames.shown.length)) * 100)} % of the frames; at most ${Math.round(empty.maxPx)} px of the grid empty in view`,
         },
         {
           name: 'wheel scroll dropped frames',
