@@ -6,7 +6,8 @@ test('the app opens at a phone viewport on the demo server and shows its first s
   await page.goto('/');
   await expect(page).toHaveTitle('澈岚工作室');
   await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
-  const startPicture = page.locator('img[src="assets/images/start_bg.jpeg"]');
+  // the app's own splash; index.html's still of it stays over it until it has been drawn
+  const startPicture = page.locator('#root img[src="assets/images/start_bg.jpeg"]');
   await expect(startPicture).toBeVisible();
   await expect
     .poll(() => startPicture.evaluate((img: HTMLImageElement) => img.naturalWidth))

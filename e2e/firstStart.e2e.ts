@@ -45,7 +45,7 @@ test('a first start runs the banners, asks for the agreement and opens the home 
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  await expect(page.locator('img[src="assets/images/start_bg.jpeg"]')).toBeVisible();
+  await expect(page.locator('#root img[src="assets/images/start_bg.jpeg"]')).toBeVisible();
   // the start picture stays for the first banner's 2 s after the reply, then banner 1 shows
   await expect(page.locator('img[src$="/demo/img/start/1.svg"]')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: 'test-results/first-start-banner.png' });
@@ -107,7 +107,7 @@ test('without banners, the agreement dismissed by a tap outside comes back on a 
   // outside the dialog, on the barrier
   await page.mouse.click(30, 800);
   await expect(agreementTitle(page)).toHaveCount(0);
-  await expect(page.locator('img[src="assets/images/start_bg.jpeg"]')).toBeVisible();
+  await expect(page.locator('#root img[src="assets/images/start_bg.jpeg"]')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/first-start-dismissed.png' });
 
