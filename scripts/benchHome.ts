@@ -1,7 +1,7 @@
 // The home page's figures for `npm run bench`: time from the home page's first request to the grid
-// drawn, the frame times while a script scrolls through 30 pages of goods, the frames of a wheel
-// scroll that the compositor drives (Chromium, 4× CPU slowdown), and which pages' scripts the home
-// page loaded.
+// drawn, the frame times while a script scrolls through 30 pages of goods and how many of those
+// frames showed places of goods not drawn yet, the frames of a wheel scroll that the compositor
+// drives (Chromium, 4× CPU slowdown), and which pages' scripts the home page loaded.
 import { type CDPSession, chromium } from '@playwright/test';
 import type { GoodsItem } from '../demo-server/seedGoods.ts';
 import { Real } from '../src/platform/json.ts';
