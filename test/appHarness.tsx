@@ -66,7 +66,7 @@ export function typeInto(hint: string, text: string): void {
   fireEvent.input(screen.getByPlaceholderText(hint), { target: { value: text } });
 }
 
-/** The texts of the toasts now showing. */
+/** The texts of the toasts now showing (one at most: a newer toast replaces the one showing). */
 export function toastTexts(): string[] {
   return screen.queryAllByRole('status').map((toast) => toast.textContent ?? '');
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { tapBarrier } from '../../test/barrier';
 import { Navigator, NavigatorState } from './navigator';
 import { type PickedRegion, type RegionPickerOptions, showRegionPicker } from './RegionPicker';
 
@@ -88,7 +89,7 @@ describe('region picker', () => {
 
   it.each([
     ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('barrier'))],
+    ['a tap outside', () => tapBarrier()],
   ])('gives nothing when closed by %s', async (_, close) => {
     const { navigator, result } = open();
     tap('省份', '广东省');

@@ -33,7 +33,12 @@ export function AppBar({
         type="button"
         className={styles.back}
         aria-label="返回"
-        onClick={() => (onBack ? onBack() : context.navigator.removeRoute(context.route))}
+        onClick={() => {
+          // a write on its way holds its screen: the arrow waits for the reply, as the system back does
+          if (context.navigator.isHeld) return;
+          if (onBack) onBack();
+          else context.navigator.removeRoute(context.route);
+        }}
       >
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />

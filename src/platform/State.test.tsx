@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureConsole } from '../../test/console';
 import { Loading } from './loading';
+import { Navigator, NavigatorState, pageRoute } from './navigator';
 import { State, statefulView } from './State';
 import { Timer } from './timer';
 
@@ -137,7 +138,10 @@ describe('steps on their way', () => {
   );
   const press = (name: string) => act(() => screen.getByRole('button', { name }).click());
 
-  it('runs one step per key at a time, and the key again once its step has ended', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs one step per key at a time, and the key again once its step has ended and 500 ms have passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     render(<Buttons />);
     press('a');
     press('a');
@@ -145,7 +149,43 @@ describe('steps on their way', () => {
     expect(state.sent).toEqual(['a', 'b']);
     await act(async () => state.replies[0]());
     press('a');
+    expect(state.sent).toEqual(['a', 'b']);
+    vi.advanceTimersByTime(500);
+    press('a');
     expect(state.sent).toEqual(['a', 'b', 'a']);
+  });
+
+  it('takes a second tap within 500 ms of a handled one as the same tap, even when its step ended at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const runs: string[] = [];
+    class _Quick extends State {
+      build() {
+        return (
+          <>
+            <button type="button" onClick={() => this.startOnce('buy', async () => void runs.push('buy'))}>
+              buy
+            </button>
+            <button
+              type="button"
+              onClick={() => this.startOnce('step', async () => void runs.push('step'), { tapWindowMs: 0 })}
+            >
+              step
+            </button>
+          </>
+        );
+      }
+    }
+    const Quick = statefulView(_Quick);
+    render(<Quick />);
+    await act(async () => screen.getByRole('button', { name: 'buy' }).click());
+    vi.advanceTimersByTime(499);
+    await act(async () => screen.getByRole('button', { name: 'buy' }).click());
+    await act(async () => screen.getByRole('button', { name: 'step' }).click());
+    await act(async () => screen.getByRole('button', { name: 'step' }).click());
+    expect(runs).toEqual(['buy', 'step', 'step']);
+    vi.advanceTimersByTime(1);
+    await act(async () => screen.getByRole('button', { name: 'buy' }).click());
+    expect(runs).toEqual(['buy', 'step', 'step', 'buy']);
   });
 
   it('frees the key after a failed step too', async () => {
@@ -169,8 +209,10 @@ describe('steps on their way', () => {
       }
     }
     const FailOnce = statefulView(_FailOnce);
+    vi.useFakeTimers({ toFake: ['Date'] });
     render(<FailOnce />);
     await act(async () => screen.getByRole('button').click());
+    vi.advanceTimersByTime(500);
     await act(async () => screen.getByRole('button').click());
     expect(output.lines.filter((line) => line.includes('no reply'))).toHaveLength(2);
     output.restore();
@@ -187,5 +229,47 @@ describe('steps on their way', () => {
     expect(Loading.isShowing).toBe(true);
     other.dispose();
     expect(Loading.isShowing).toBe(false);
+  });
+});
+
+describe('writes', () => {
+  it('hold their screen: the indicator is up and back does nothing until the reply, failed or not', async () => {
+    const navigator = new NavigatorState({}, () => <p>cart</p>);
+    let reply: (ok: boolean) => void = () => {};
+    class _Form extends State {
+      commit() {
+        this.start(
+          this.write(
+            new Promise<void>((resolve, reject) => {
+              reply = (ok) => (ok ? resolve() : reject(new Error('no reply')));
+            }),
+          ),
+        );
+      }
+      build() {
+        return (
+          <button type="button" onClick={() => this.commit()}>
+            commit
+          </button>
+        );
+      }
+    }
+    const Form = statefulView(_Form);
+    const output = captureConsole();
+    render(<Navigator navigator={navigator} />);
+    act(() => {
+      void navigator.push(pageRoute(() => <Form />));
+    });
+    for (const ok of [true, false]) {
+      act(() => screen.getByRole('button', { name: 'commit' }).click());
+      expect(Loading.isShowing).toBe(true);
+      expect(navigator.handleBack()).toBe('held');
+      expect(navigator.routes).toHaveLength(2);
+      await act(async () => reply(ok));
+      expect(Loading.isShowing).toBe(false);
+    }
+    output.restore();
+    expect(navigator.handleBack()).toBe('popped');
+    expect(screen.getByText('cart')).toBeTruthy();
   });
 });

@@ -46,16 +46,40 @@ export abstract class State<P = Record<string, never>> {
   }
 
   /**
-   * Starts a step unless the step under the same key is still on its way, so a button (or a list
-   * line, keyed by its id) does nothing more while its request runs.
+   * Starts a step unless the step under the same key is still on its way or was started within the
+   * last 500 ms, so a button (or a list line, keyed by its id) does nothing more while its request
+   * runs and a double tap is one tap. `tapWindowMs: 0` keeps only the first guard (quantity steppers).
    */
-  startOnce(key: string, step: () => Promise<unknown>): void {
-    this.start(this.inFlight.run(key, step));
+  startOnce(key: string, step: () => Promise<unknown>, options: { tapWindowMs?: number } = {}): void {
+    this.start(this.inFlight.run(key, step, options.tapWindowMs));
   }
 
   /** Shows the loading indicator for this screen; it also comes down when the screen goes. */
   showLoading(): Disposable {
     return this.own(Loading.show());
+  }
+
+  /** Shows this screen's indicator until the promise settles, whatever its end. */
+  async withLoading<T>(work: Promise<T>): Promise<T> {
+    const loading = this.showLoading();
+    try {
+      return await work;
+    } finally {
+      loading.dispose();
+    }
+  }
+
+  /**
+   * A request that changes the server's data holds its screen until its reply or time-out: the
+   * indicator is up and back (the system's and the app bar's arrow) does nothing meanwhile.
+   */
+  async write<T>(request: Promise<T>): Promise<T> {
+    const hold = this.mounted && this.context?.route ? this.own(this.context.route.hold()) : undefined;
+    try {
+      return await this.withLoading(request);
+    } finally {
+      hold?.dispose();
+    }
   }
 
   /** Ties a timer, listener or controller to this state: it ends when the view goes. */

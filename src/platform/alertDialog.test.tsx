@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { tapBarrier } from '../../test/barrier';
 import { showAlertDialog } from './alertDialog';
 import { Navigator, NavigatorState } from './navigator';
 
@@ -12,7 +13,7 @@ function mount(): NavigatorState {
 describe('alert dialog', () => {
   it.each([
     ['its 确定', () => fireEvent.click(screen.getByRole('button', { name: '确定' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('barrier'))],
+    ['a tap outside', () => tapBarrier()],
   ])('shows its title and message, and ends when %s closes it', async (_, close) => {
     const navigator = mount();
     let closed = false;

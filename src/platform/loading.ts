@@ -1,30 +1,43 @@
 import styles from './loading.module.css';
 
-/** The one modal loading indicator over the current screen. */
+/**
+ * The one modal loading indicator over the app. Each screen shows it through its own handle, and
+ * it stays up while any handle is: one screen's reply never takes down another screen's indicator.
+ */
 export class Loading {
   private static overlay: HTMLElement | undefined;
+  private static readonly handles = new Set<object>();
 
-  /** Shows the indicator; one that is up is taken down first. The handle takes down this one only. */
+  /** Shows the indicator; the handle takes down this showing only. */
   static show(): { dispose(): void } {
-    Loading.hide();
-    const overlay = document.createElement('div');
-    overlay.className = styles.overlay;
-    overlay.setAttribute('role', 'progressbar');
-    overlay.setAttribute('aria-label', '加载中');
-    const spinner = document.createElement('div');
-    spinner.className = styles.spinner;
-    overlay.appendChild(spinner);
-    document.body.appendChild(overlay);
-    Loading.overlay = overlay;
+    const handle = {};
+    Loading.handles.add(handle);
+    if (!Loading.overlay) {
+      const overlay = document.createElement('div');
+      overlay.className = styles.overlay;
+      overlay.setAttribute('role', 'progressbar');
+      overlay.setAttribute('aria-label', '加载中');
+      const spinner = document.createElement('div');
+      spinner.className = styles.spinner;
+      overlay.appendChild(spinner);
+      document.body.appendChild(overlay);
+      Loading.overlay = overlay;
+    }
     return {
       dispose: () => {
-        if (Loading.overlay === overlay) Loading.hide();
+        if (!Loading.handles.delete(handle)) return;
+        if (Loading.handles.size === 0) Loading.remove();
       },
     };
   }
 
-  /** Takes down the indicator that is up; nothing when none is. */
+  /** Takes down the indicator and every showing of it; nothing when none is up. */
   static hide(): void {
+    Loading.handles.clear();
+    Loading.remove();
+  }
+
+  private static remove(): void {
     Loading.overlay?.remove();
     Loading.overlay = undefined;
   }

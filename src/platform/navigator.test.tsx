@@ -1,6 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { dialogRoute, Navigator, NavigatorState, noRoutes, pageRoute, popupRoute } from './navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tapBarrier } from '../../test/barrier';
+import {
+  BARRIER_GRACE_MS,
+  dialogRoute,
+  Navigator,
+  NavigatorState,
+  noRoutes,
+  pageRoute,
+  popupRoute,
+} from './navigator';
 import { State, statefulView } from './State';
 
 function setup(routes = {}) {
@@ -85,12 +94,12 @@ describe('navigator', () => {
     act(() => {
       dismissible = navigator.push(dialogRoute(() => <p>free</p>));
     });
-    fireEvent.click(screen.getByTestId('barrier'));
+    tapBarrier();
     await expect(dismissible).resolves.toBeUndefined();
     act(() => {
       void navigator.push(dialogRoute(() => <p>fixed</p>, { barrierDismissible: false }));
     });
-    fireEvent.click(screen.getByTestId('barrier'));
+    tapBarrier();
     fireEvent.click(screen.getByText('fixed'));
     expect(names()).toEqual(['/', 'dialog']);
     expect(screen.getByText('home')).toBeTruthy();
@@ -160,3 +169,61 @@ class _CounterState extends State {
   }
 }
 const Counter = statefulView(_CounterState);
+
+describe('the stack around writes and quick taps', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("ignores taps on a dialog's barrier for its first 300 ms, so the twin of the opening tap keeps it", () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { navigator, names } = setup();
+    act(() => {
+      void navigator.push(dialogRoute(() => <p>dialog</p>));
+    });
+    fireEvent.click(screen.getByTestId('barrier'));
+    vi.advanceTimersByTime(BARRIER_GRACE_MS - 1);
+    fireEvent.click(screen.getByTestId('barrier'));
+    expect(names()).toEqual(['/', 'dialog']);
+    vi.advanceTimersByTime(1);
+    fireEvent.click(screen.getByTestId('barrier'));
+    expect(names()).toEqual(['/']);
+  });
+
+  it('does nothing on back, the barrier or the arrow while a route is held, and goes back once it is released', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { navigator, names } = setup();
+    const form = pageRoute(() => <p>form</p>);
+    act(() => {
+      void navigator.push(form);
+      void navigator.push(dialogRoute(() => <p>choice</p>));
+    });
+    vi.advanceTimersByTime(BARRIER_GRACE_MS);
+    const hold = form.hold();
+    expect(navigator.handleBack()).toBe('held');
+    fireEvent.click(screen.getByTestId('barrier'));
+    expect(names()).toEqual(['/', 'page', 'dialog']);
+    hold.dispose();
+    hold.dispose();
+    expect(navigator.handleBack()).toBe('popped');
+    expect(navigator.handleBack()).toBe('popped');
+    expect(names()).toEqual(['/']);
+  });
+
+  it('replaces the route that asked wherever it stands, and nothing once it has gone', async () => {
+    const { navigator, names } = setup();
+    const form = pageRoute(() => <p>form</p>, { settings: { name: '/form' } });
+    let formResult: Promise<unknown> = Promise.resolve('pending');
+    act(() => {
+      formResult = navigator.push(form);
+      void navigator.push(pageRoute(() => <p>choice</p>, { settings: { name: '/choice' } }));
+    });
+    act(() => {
+      void navigator.replaceRouteNamed(form, '/a');
+    });
+    expect(names()).toEqual(['/', '/a', '/choice']);
+    await expect(formResult).resolves.toBeUndefined();
+    act(() => {
+      void navigator.replaceRouteNamed(form, '/args', { arguments: { id: 1 } });
+    });
+    expect(names()).toEqual(['/', '/a', '/choice']);
+  });
+});

@@ -27,8 +27,11 @@ export class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   /** the system back on this route leaves the app instead of popping it */
   leavesAppOnBack = false;
+  /** when it was put on the stack (Date.now), for its barrier's first taps */
+  shownAt = 0;
   private resolve!: (value: T | undefined) => void;
   private ended = false;
+  private holds = 0;
 
   constructor(
     readonly kind: RouteKind,
@@ -45,6 +48,23 @@ export class Route<T = unknown> {
 
   get isEnded(): boolean {
     return this.ended;
+  }
+
+  /** While a hold is on, back (the system's and the app bar's arrow) does nothing on the stack. */
+  hold(): { dispose(): void } {
+    this.holds++;
+    let released = false;
+    return {
+      dispose: () => {
+        if (released) return;
+        released = true;
+        this.holds--;
+      },
+    };
+  }
+
+  get isHeld(): boolean {
+    return this.holds > 0;
   }
 
   /** @internal ends the awaiter once */
@@ -80,6 +100,9 @@ interface NamedOptions {
   transition?: Transition;
 }
 
+/** a dialog's barrier ignores taps this long after it opened, so the twin of the opening tap keeps it */
+export const BARRIER_GRACE_MS = 300;
+
 /** The one screen stack of the app. */
 export class NavigatorState {
   private stack: Route[] = [];
@@ -109,7 +132,13 @@ export class NavigatorState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** a write on its way somewhere in the stack: back waits for its reply */
+  get isHeld(): boolean {
+    return this.stack.some((route) => route.isHeld);
+  }
+
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    route.shownAt = Date.now();
     this.stack.push(route as Route);
     this.changed();
     return route.popped;
@@ -151,6 +180,7 @@ export class NavigatorState {
   }
 
   pushReplacement<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    route.shownAt = Date.now();
     const replaced = this.stack.pop();
     this.stack.push(route as Route);
     this.changed();
@@ -158,9 +188,32 @@ export class NavigatorState {
     return route.popped;
   }
 
+  /**
+   * Puts `route` in the place of `replaced`, wherever that stands, so a reply replaces the screen
+   * that asked rather than whatever is on top. Nothing happens once `replaced` has left the stack.
+   */
+  replaceRoute<T = unknown>(replaced: Route, route: Route<T>): Promise<T | undefined> {
+    const index = this.stack.indexOf(replaced);
+    if (index < 0) return Promise.resolve(undefined);
+    route.shownAt = Date.now();
+    this.stack.splice(index, 1, route as Route);
+    this.changed();
+    replaced._complete(undefined);
+    return route.popped;
+  }
+
+  replaceRouteNamed<T = unknown>(
+    replaced: Route,
+    name: string,
+    options?: NamedOptions,
+  ): Promise<T | undefined> {
+    return this.replaceRoute(replaced, this.namedRoute<T>(name, options));
+  }
+
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
     const ended: Route[] = [];
     while (this.stack.length > 0 && !predicate(this.current!)) ended.push(this.stack.pop()!);
+    route.shownAt = Date.now();
     this.stack.push(route as Route);
     this.changed();
     for (const removed of ended) removed._complete(undefined);
@@ -190,8 +243,9 @@ export class NavigatorState {
     return this.pushAndRemoveUntil(this.namedRoute<T>(name, options), predicate);
   }
 
-  /** The system back action: pops the top route, or tells that the app is to be left. */
-  handleBack(): 'popped' | 'leave' {
+  /** The system back action: pops the top route, or tells that the app is to be left; waits while a write is held. */
+  handleBack(): 'popped' | 'held' | 'leave' {
+    if (this.isHeld) return 'held';
     if (this.current?.leavesAppOnBack) return 'leave';
     return this.maybePop() ? 'popped' : 'leave';
   }
@@ -243,8 +297,8 @@ function useSystemBack(navigator: NavigatorState, enabled: boolean): void {
     // One extra history entry catches the browser's back; it is set again after every back.
     if (history.state?.[GUARD] !== true) history.pushState({ [GUARD]: true }, '');
     const onPopState = () => {
-      if (navigator.handleBack() === 'popped') history.pushState({ [GUARD]: true }, '');
-      else history.back();
+      if (navigator.handleBack() === 'leave') history.back();
+      else history.pushState({ [GUARD]: true }, '');
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
@@ -312,7 +366,9 @@ function RouteView({
     );
   }
   const dismiss = () => {
-    if (route.barrierDismissible && isTop) navigator.removeRoute(route);
+    if (!route.barrierDismissible || !isTop || navigator.isHeld) return;
+    if (Date.now() - route.shownAt < BARRIER_GRACE_MS) return;
+    navigator.removeRoute(route);
   };
   return (
     <div

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { tapBarrier } from '../../test/barrier';
 import { Navigator, NavigatorState } from './navigator';
 import { showOptionDialog } from './optionDialog';
 
@@ -32,7 +33,7 @@ describe('the option dialog', () => {
 
   it('answers none when closed by a tap outside', async () => {
     const { answer } = open();
-    fireEvent.click(screen.getByTestId('barrier'));
+    tapBarrier();
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).toBeNull();
   });

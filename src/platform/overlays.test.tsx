@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tapBarrier } from '../../test/barrier';
 import { showConfirmDialog } from './confirmDialog';
 import { Loading } from './loading';
 import { Navigator, NavigatorState, pageRoute } from './navigator';
@@ -27,25 +28,44 @@ describe('toasts', () => {
     vi.useFakeTimers();
     ScreenUtil.init({ width: 750, height: 1256 });
     Toast.center('库存不足');
-    Toast.show('请输入账号');
-    const [centred, plain] = screen.getAllByRole('status');
+    const [centred] = screen.getAllByRole('status');
     expect(centred.textContent).toBe('库存不足');
     expect(centred.style.fontSize).toBe('36px');
     expect(centred.style.color).toBe('rgb(255, 255, 255)');
     expect(centred.style.backgroundColor).toBe('rgb(0, 0, 0)');
-    expect(plain.textContent).toBe('请输入账号');
     vi.advanceTimersByTime(Toast.SHORT_MS);
+    expect(screen.queryAllByRole('status')).toHaveLength(0);
+  });
+
+  it('shows one toast at a time: a newer one replaces the one showing and keeps its own time', () => {
+    vi.useFakeTimers();
+    Toast.center('请再次绘制解锁密码');
+    vi.advanceTimersByTime(1500);
+    Toast.show('与上一次绘制不一致, 请重新绘制');
+    expect(screen.getAllByRole('status').map((toast) => toast.textContent)).toEqual([
+      '与上一次绘制不一致, 请重新绘制',
+    ]);
+    vi.advanceTimersByTime(Toast.SHORT_MS - 1);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     expect(screen.queryAllByRole('status')).toHaveLength(0);
   });
 });
 
 describe('loading indicator', () => {
-  it('keeps one indicator: show replaces, hide without one does nothing', () => {
+  it('keeps one indicator, up while any showing of it is: hide takes all down, hide without one does nothing', () => {
     Loading.hide();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    const first = Loading.show();
+    const second = Loading.show();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    second.dispose();
+    second.dispose();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    first.dispose();
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
     Loading.show();
     Loading.show();
-    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
     Loading.hide();
     Loading.hide();
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
@@ -81,7 +101,7 @@ describe('confirmation dialog', () => {
     act(() => {
       reply = showConfirmDialog(navigator, '退出登录？');
     });
-    fireEvent.click(screen.getByTestId('barrier'));
+    tapBarrier();
     await expect(reply).resolves.toBe(false);
   });
 });

@@ -12,7 +12,7 @@ export interface ToastOptions {
   durationMs?: number;
 }
 
-/** Short messages over the app; several at once stack, each leaves after its time. */
+/** Short messages over the app, one at a time: a newer toast replaces the one showing. */
 export class Toast {
   static readonly SHORT_MS = 2000;
   private static layer: HTMLElement | undefined;
@@ -34,7 +34,7 @@ export class Toast {
     if (options.backgroundColor) item.style.backgroundColor = options.backgroundColor;
     if (options.textColor) item.style.color = options.textColor;
     item.textContent = message;
-    Toast.container().appendChild(item);
+    Toast.container().replaceChildren(item);
     setTimeout(() => item.remove(), options.durationMs ?? Toast.SHORT_MS);
   }
 

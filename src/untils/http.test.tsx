@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountScreen, setServer, toastTexts } from '../../test/appHarness';
 import { heldReply, withFakeServer } from '../../test/serverTest';
+import { shownToasts } from '../../test/toasts';
 import { Real } from '../platform/json';
 import { Loading } from '../platform/loading';
 import { pageRoute } from '../platform/navigator';
@@ -123,7 +124,7 @@ describe('envelope and failures', () => {
     await new Http().getnoecho('api/goods/addcarts.ashx');
     expect(toastTexts()).toEqual(['库存不足']);
     await new Http().post('api/goods/addcarts.ashx');
-    expect(toastTexts()).toEqual(['库存不足', '库存不足']);
+    expect(shownToasts()).toEqual(['库存不足', '库存不足']);
   });
 
   it('shows no toast and opens nothing for a reply that comes after the asking screen has gone', async () => {
@@ -179,9 +180,9 @@ describe('envelope and failures', () => {
     expect(screen.getByText('goods')).toBeTruthy();
   });
 
-  it('prints the error banner and lines for a 500 and gives no envelope, toast or indicator', async () => {
+  it('prints the error banner and lines for a 500, gives no envelope or toast, and leaves the indicators to their screens', async () => {
     env.server.reply('api/goods/getgoods.ashx', { status: 500, body: 'boom', contentType: 'text/plain' });
-    Loading.show();
+    const otherScreen = Loading.show();
     await expect(new Http().get('api/goods/getgoods.ashx', { gid: 1 })).rejects.toBeInstanceOf(NoEnvelope);
     const lines = env.output.lines;
     const banner = lines.indexOf('\n================== 错误响应数据 ======================');
@@ -190,6 +191,8 @@ describe('envelope and failures', () => {
     expect(lines[banner + 2]).toMatch(/^message = .*500/);
     expect(lines.some((line) => line.startsWith('get请求发生错误：'))).toBe(true);
     expect(toastTexts()).toEqual([]);
+    expect(Loading.isShowing).toBe(true);
+    otherScreen.dispose();
     expect(Loading.isShowing).toBe(false);
   });
 

@@ -7,7 +7,6 @@ import axios, {
 } from 'axios';
 import { ResponseObj } from '../model/Response';
 import { isJsonMap, isNum, type JsonMap, numText, parseJson, stringify } from '../platform/json';
-import { Loading } from '../platform/loading';
 import { Toast } from '../platform/toast';
 import { Config } from './config';
 import { RouterNoContext } from './noContextRoute';
@@ -377,7 +376,6 @@ export class Http {
       if (!isPlainMap(data)) throw new NoEnvelope('回复不是 JSON 对象');
       return ResponseObj.fromJson(data);
     } catch (error) {
-      Loading.hide();
       if (error instanceof NoEnvelope) throw error;
       throw new NoEnvelope(`回复无法读取：${error instanceof Error ? error.message : String(error)}`);
     }
@@ -393,7 +391,6 @@ export class Http {
       return await request();
     } catch (error) {
       console.log(errorLine + errorText(error));
-      Loading.hide();
       throw new NoEnvelope(errorText(error));
     }
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountApp } from '../../test/appHarness';
+import { tapBarrier } from '../../test/barrier';
 import { heldReply, withFakeServer } from '../../test/serverTest';
 import { appExit } from '../platform/appExit';
 import { wechatWebCalls } from '../platform/wechat';
@@ -216,7 +217,7 @@ describe('no banner to show', () => {
 
 describe('the agreement dialog closed without a choice', () => {
   const dismiss = async () => {
-    fireEvent.click(screen.getByTestId('barrier'));
+    tapBarrier();
     await advance(1000);
   };
   const tapPicture = () => fireEvent.click(screen.getByRole('button', { name: '用户协议与隐私政策' }));
@@ -432,7 +433,7 @@ describe('agreement dialog', () => {
 
   it('closes on a tap outside with nothing stored; 跳过 brings it back', async () => {
     const app = await firstStart();
-    fireEvent.click(screen.getByTestId('barrier'));
+    tapBarrier();
     expect(app.stack()).toEqual(['/']);
     expect(await sharedGetData('isYes')).toBeUndefined();
     skip();

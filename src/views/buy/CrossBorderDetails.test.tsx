@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
+import { tapBarrier } from '../../../test/barrier';
 import type { ReplySpec } from '../../../test/fakeServer';
 import { withClientWidth } from '../../../test/layout';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
@@ -186,7 +187,7 @@ describe('the hand-off', () => {
 
   it.each([
     ['"取消"', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('barrier'))],
+    ['a tap outside', () => tapBarrier()],
   ])('sends nothing more when the agreement is closed by %s', async (_, close) => {
     env.server.reply(AGREE_CHECK, no);
     await details();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
+import { tapBarrier } from '../../../test/barrier';
 import type { RawReply } from '../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { Loading } from '../../platform/loading';
@@ -132,7 +133,7 @@ describe('the update dialog', () => {
     const app = open();
     await pressLogin();
     await screen.findByRole('button', { name: '去更新' });
-    fireEvent.click(screen.getByTestId('barrier'));
+    tapBarrier();
     expect(app.stack()).toEqual(['/']);
     expect(loginStarted()).toBe(false);
   });

@@ -2,6 +2,7 @@ import { generateKeyPairSync, verify } from 'node:crypto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts } from '../../../test/appHarness';
+import { tapBarrier } from '../../../test/barrier';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { alipayWebCalls } from '../../platform/alipay';
 import { device } from '../../platform/device';
@@ -353,7 +354,7 @@ describe('ConfirmPay: the confirm-paid dialog', () => {
 
   it('stays open at a tap outside, and the back key only closes it', async () => {
     const app = await openDialog();
-    fireEvent.click(screen.getByTestId('barrier'));
+    tapBarrier();
     expect(app.stack()).toEqual(['/', 'page', 'dialog']);
     act(() => {
       app.navigator.handleBack();

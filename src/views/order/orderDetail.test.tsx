@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts } from '../../../test/appHarness';
+import { tapBarrier } from '../../../test/barrier';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { OrderDetail } from './orderDetail';
 
@@ -315,7 +316,7 @@ describe('OrderDetail: confirming the receipt', () => {
       '"取消"',
       () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' })),
     ],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('barrier'))],
+    ['a tap outside', () => tapBarrier()],
   ])('sends nothing after %s, and can ask again', async (_, close) => {
     await openDetail();
     fireEvent.click(screen.getByRole('button', { name: '确认收货' }));

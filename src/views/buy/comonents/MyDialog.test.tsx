@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, toastTexts, typeInto } from '../../../../test/appHarness';
+import { tapBarrier } from '../../../../test/barrier';
 import { withFakeServer } from '../../../../test/serverTest';
 import { Loading } from '../../../platform/loading';
 import { dialogRoute } from '../../../platform/navigator';
@@ -120,7 +121,7 @@ describe('the code countdown', () => {
 
   it.each([
     ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
-    ['a tap outside', () => fireEvent.click(screen.getByTestId('barrier'))],
+    ['a tap outside', () => tapBarrier()],
   ])(
     'stops with the dialog closed by %s, and the route ends with nothing to go on with',
     async (_, close) => {
@@ -142,7 +143,7 @@ describe('the code countdown', () => {
     open();
     typeInto(PHONE_HINT, '13800000000');
     fireEvent.click(codeButton());
-    fireEvent.click(screen.getByTestId('barrier'));
+    tapBarrier();
     await until(() => replies() > 0);
     await advance(5000);
     expect(vi.getTimerCount()).toBe(0);

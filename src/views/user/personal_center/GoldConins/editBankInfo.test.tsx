@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts, typeInto } from '../../../../../test/appHarness';
+import { tapBarrier } from '../../../../../test/barrier';
 import type { RawReply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
 import { Loading } from '../../../../platform/loading';
@@ -29,7 +30,7 @@ const sent = () => env.server.requestsTo('api/member/bankinfo.ashx').map((reques
 async function chooseBank(option: string | 'outside') {
   fireEvent.click(screen.getByRole('button', { name: /^银行名称/ }));
   expect(await screen.findByRole('heading', { name: '请选择银行' })).toBeTruthy();
-  if (option === 'outside') fireEvent.click(screen.getByTestId('barrier'));
+  if (option === 'outside') tapBarrier();
   else fireEvent.click(screen.getByRole('button', { name: option }));
   await settle();
 }

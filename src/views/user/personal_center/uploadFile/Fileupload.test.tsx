@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts } from '../../../../../test/appHarness';
+import { tapBarrier } from '../../../../../test/barrier';
 import type { LoggedRequest, RawReply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
 import { imagePicker, type PickedImage } from '../../../../platform/imagePicker';
@@ -48,7 +49,7 @@ async function opened(reply?: RawReply) {
 async function pick(title: string, choice: '选择图片' | '拍照上传' | 'outside') {
   fireEvent.click(screen.getByRole('button', { name: title }));
   expect(await screen.findByRole('heading', { name: '请选择' })).toBeTruthy();
-  if (choice === 'outside') fireEvent.click(screen.getByTestId('barrier'));
+  if (choice === 'outside') tapBarrier();
   else fireEvent.click(screen.getByRole('button', { name: choice }));
   await settle();
 }
