@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { aimSummary, type Figure, figureLine } from './benchFigures.ts';
+import { bannerMeasurement } from './benchBanners.ts';
 import { homePageMeasurement } from './benchHome.ts';
 import { requireChromium } from './chromium.ts';
 import { type DemoServer, startDemoServer } from './serve.ts';
@@ -289,6 +290,7 @@ const measurements: Measurement[] = [
   firstPageLighthouse,
   returningLighthouse,
   largestPaint,
+  bannerMeasurement,
   homePageMeasurement,
 ];
 

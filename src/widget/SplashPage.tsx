@@ -7,7 +7,6 @@ import { Prefs } from '../platform/prefs';
 import { State, statefulView } from '../platform/State';
 import { ScreenUtil } from '../platform/screenUtil';
 import { Timer } from '../platform/timer';
-import { isWeChatInstalled, registerWxApi } from '../platform/wechat';
 import { exitLogin } from '../untils/exitLogin';
 import { settings } from '../untils/settings';
 import styles from './SplashPage.module.css';
@@ -49,8 +48,15 @@ export class Add {
 
 const seconds = (adtime: number | undefined) => Math.max(0, adtime ?? 0) * 1000;
 
-function preload(url: string | undefined): void {
-  if (url) new Image().src = url;
+/** Starts loading a picture; the element is kept until it has loaded, so the load is not dropped. */
+function preload(url: string | undefined, kept: Set<HTMLImageElement>): void {
+  if (!url) return;
+  const image = new Image();
+  const done = () => kept.delete(image);
+  image.onload = done;
+  image.onerror = done;
+  kept.add(image);
+  image.src = url;
 }
 
 export class _SplashActivityState extends State {
@@ -63,6 +69,8 @@ export class _SplashActivityState extends State {
   deciding = false;
   /** the agreement dialog was closed without a choice; a tap on the splash asks again */
   dismissed = false;
+  /** banner pictures on their way */
+  private readonly preloading = new Set<HTMLImageElement>();
 
   initState() {
     this.start(
@@ -79,6 +87,8 @@ export class _SplashActivityState extends State {
     const list = asList(res.value, (entry) => Add.fromJson(asMap(entry, 'Value') ?? {}), 'Value') ?? [];
     // kept without a redraw: the start picture stays for the first banner's time
     this.bannerList = list;
+    // every picture is asked for now, so each banner has it drawn for its whole time on a slow network
+    for (const banner of list) preload(banner.adurl, this.preloading);
     if (list.length > 0) this.wait(seconds(list[0].adtime), () => this.changeBanner(0));
   }
 
@@ -89,7 +99,6 @@ export class _SplashActivityState extends State {
     });
     const banner = this.bannerList[i];
     if (i < this.bannerList.length - 1) {
-      preload(this.bannerList[i + 1].adurl);
       this.wait(seconds(banner.adtime), () => this.changeBanner(i + 1));
     } else {
       this.wait(seconds(banner.adtime), () => this.start(this.startupDecision()));
@@ -171,6 +180,8 @@ export class _SplashActivityState extends State {
   }
 
   async registerWechat() {
+    // the WeChat layer is needed only once the member agrees
+    const { isWeChatInstalled, registerWxApi } = await import('../platform/wechat');
     await registerWxApi({
       appId: settings.wechatAppId,
       doOnAndroid: true,
