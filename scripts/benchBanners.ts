@@ -15,7 +15,9 @@ export interface BannerFrame {
 }
 
 /** Per banner, in the order they came up: its time on screen and the share of it with its picture drawn. */
-export function bannerShares(frames: readonly BannerFrame[]): { banner: string; ms: number; drawnPercent: number }[] {
+export function bannerShares(
+  frames: readonly BannerFrame[],
+): { banner: string; ms: number; drawnPercent: number }[] {
   const shares = new Map<string, { ms: number; drawnMs: number }>();
   for (let i = 0; i + 1 < frames.length; i++) {
     const { banner, drawn, at } = frames[i];
@@ -62,9 +64,12 @@ export const bannerMeasurement = {
       await page.goto(url);
       // the seed's banners take 2 s and 3 s after 2 s of the start picture; the agreement then asks
       await page.getByRole('heading', { name: '用户协议与隐私政策' }).waitFor({ timeout: 30_000 });
-      const frames = await page.evaluate(() => (window as unknown as { bannerFrames: BannerFrame[] }).bannerFrames);
+      const frames = await page.evaluate(
+        () => (window as unknown as { bannerFrames: BannerFrame[] }).bannerFrames,
+      );
       const shares = bannerShares(frames);
-      if (shares.length === 0) return [{ name: 'banners shown', value: 0, unit: 'banners', aim: { op: '≥', value: 1 } }];
+      if (shares.length === 0)
+        return [{ name: 'banners shown', value: 0, unit: 'banners', aim: { op: '≥', value: 1 } }];
       return shares.map(({ banner, ms, drawnPercent }, index) => ({
         name: `banner ${index + 1} time with its picture drawn`,
         value: drawnPercent,

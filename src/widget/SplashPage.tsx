@@ -1,28 +1,15 @@
 import { useState } from 'react';
 import { appExit } from '../platform/appExit';
 import { asList, asMap, type JsonMap, readInt, readText } from '../platform/json';
-import { lazyView } from '../platform/lazyView';
 import { dialogRoute, noRoutes, pageRoute } from '../platform/navigator';
 import { Prefs } from '../platform/prefs';
 import { State, statefulView } from '../platform/State';
 import { ScreenUtil } from '../platform/screenUtil';
 import { Timer } from '../platform/timer';
+import { AppPrivacy, OpenGestureLock, UserPrivacy } from '../screens';
 import { exitLogin } from '../untils/exitLogin';
 import { settings } from '../untils/settings';
 import styles from './SplashPage.module.css';
-
-const UserPrivacy = lazyView(
-  () => import('../views/user/personal_center/SystemSetting/UserPrivacy'),
-  'UserPrivacy',
-);
-const AppPrivacy = lazyView(
-  () => import('../views/user/personal_center/SystemSetting/AppPrivacy'),
-  'AppPrivacy',
-);
-const OpenGestureLock = lazyView(
-  () => import('../views/user/personal_center/SystemSetting/OpenGestureLock'),
-  'OpenGestureLock',
-);
 
 export const START_PICTURE = 'assets/images/start_bg.jpeg';
 

@@ -3,13 +3,13 @@ import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { GoodsItem } from '../../components/GooodsItem';
 import { Carousel, CarouselController } from '../../platform/Carousel';
 import { type JsonMap, JsonTypeError, readMap, readModels } from '../../platform/json';
-import { lazyView } from '../../platform/lazyView';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { noRoutes, pageRoute } from '../../platform/navigator';
 import { PagedList } from '../../platform/PagedList';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { ScrollController } from '../../platform/scrollController';
+import { BuyCrossBorderShop, WebViewBanner } from '../../screens';
 import { Http } from '../../untils/http';
 import { mergePage, PageLoader } from '../../untils/pageLoader';
 import { sharedGetData } from '../../untils/SpUtil';
@@ -20,9 +20,6 @@ import styles from './HomePage.module.css';
 import { type Goods, ListData } from './listData';
 import { NavbarItem } from './NavbarItem';
 import { ReommendWap } from './ReommendWap';
-
-const WebViewBanner = lazyView(() => import('./webViewBanner'), 'WebViewBanner');
-const BuyCrossBorderShop = lazyView(() => import('../buy/BuyCrossBorderShop'), 'BuyCrossBorderShop');
 
 const PAGE_LENGTH = 10;
 /** one row of the grid: a new page's cards come a row at a time */
