@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { GoodsItem } from '../../components/GooodsItem';
 import { Carousel, CarouselController } from '../../platform/Carousel';
-import { type JsonMap, JsonTypeError, readMap, readModels } from '../../platform/json';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { noRoutes, pageRoute } from '../../platform/navigator';
 import { PagedList } from '../../platform/PagedList';
@@ -24,20 +23,6 @@ import { ReommendWap } from './ReommendWap';
 const PAGE_LENGTH = 10;
 /** one row of the grid: a new page's cards come a row at a time */
 const SLICE_LENGTH = 2;
-
-/** A reply's `Value` that must be a map; anything else ends the step. */
-function valueMap(value: unknown): JsonMap {
-  const map = readMap({ Value: value }, 'Value');
-  if (!map) throw new JsonTypeError('map', 'Value', value);
-  return map;
-}
-
-/** A reply's `Value` that must be a list of maps, each read as a model. */
-function valueModels<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
-  const list = readModels({ Value: value }, 'Value', fromJson);
-  if (!list) throw new JsonTypeError('list', 'Value', value);
-  return list;
-}
 
 // the same goods may come twice; a new record at a place gets a new card
 const goodsKey = (goods: Goods, index: number) => `${index}:${goods.gid}`;
@@ -122,7 +107,7 @@ export class _HomePageState extends State {
     const res = await new Http().getnoecho('api/page/bannerdaily.ashx', {
       isPower: this.token !== undefined ? '1' : '0',
     });
-    const bannerdaily = Bannerdaily.fromJson(valueMap(res.value));
+    const bannerdaily = Bannerdaily.fromJson(res.valueMap());
     this.recommendList = bannerdaily.Daily ?? [];
     this.bannerList = bannerdaily.Banner ?? [];
     this.swiperController.startAutoplay();
@@ -131,7 +116,7 @@ export class _HomePageState extends State {
 
   async getCategoryList() {
     const res = await new Http().getnoecho('api/goods/category.ashx');
-    this.categoryList = valueModels(res.value, CategoryItem.fromJson);
+    this.categoryList = res.valueModels(CategoryItem.fromJson);
     const first = this.categoryList[0];
     if (first?.cid !== undefined) this.cid = first.cid;
     this.setState();
@@ -154,7 +139,7 @@ export class _HomePageState extends State {
 
   private async requestPage(pnum: number): Promise<ListData> {
     const res = await new Http().post('api/goods/categoods.ashx', { cid: this.cid, pnum, plen: PAGE_LENGTH });
-    return ListData.fromJson(valueMap(res.value));
+    return ListData.fromJson(res.valueMap());
   }
 
   selectCategory = (cid: number) => {
