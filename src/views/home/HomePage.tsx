@@ -10,7 +10,7 @@ import { State, statefulView } from '../../platform/State';
 import { ScrollController } from '../../platform/scrollController';
 import { BuyCrossBorderShop, WebViewBanner } from '../../screens';
 import { Http } from '../../untils/http';
-import { mergePage, PageLoader } from '../../untils/pageLoader';
+import { Pager } from '../../untils/pageLoader';
 import { sharedGetData } from '../../untils/SpUtil';
 import { settings } from '../../untils/settings';
 import { Bannerdaily, type BannerObj, type Daily } from './banner';
@@ -80,13 +80,13 @@ export class _HomePageState extends State {
   swiperController!: CarouselController;
   recommendList: Daily[] = [];
   scrollController!: ScrollController;
-  /** the goods page last asked for, sent as `pnum` */
-  pnum = 1;
-  totalpages: number | undefined = 1;
   /** the category whose goods the grid shows, sent as `cid` */
   cid = 0;
   /** one page request at a time; a page that comes after another category was chosen is dropped */
-  private readonly pageLoader = new PageLoader<ListData>(this, (pnum) => this.requestPage(pnum));
+  private readonly pager = new Pager<Goods>(async (pnum) => {
+    const list = await this.requestPage(pnum);
+    return { items: list.goods, totalpages: list.totalpages };
+  });
 
   initState() {
     this.swiperController = this.own(new CarouselController());
@@ -128,12 +128,17 @@ export class _HomePageState extends State {
     await new Http().getnoecho('api/member/getmember.ashx');
   }
 
+  /** the first page of the chosen category */
   async fetchListData() {
-    const page = this.pnum;
-    const list = await this.pageLoader.load(page);
-    if (list === undefined) return;
-    this.totalpages = list.totalpages;
-    this.goodsList = mergePage(this.goodsList, page, list.goods);
+    if (await this.pager.reload()) this.showPage();
+  }
+
+  async fetchMore() {
+    if (await this.pager.loadMore()) this.showPage();
+  }
+
+  private showPage() {
+    this.goodsList = this.pager.items;
     this.setState();
   }
 
@@ -144,12 +149,11 @@ export class _HomePageState extends State {
 
   selectCategory = (cid: number) => {
     this.cid = cid;
-    this.pnum = 1;
     this.setState();
     this.start(this.fetchListData());
   };
 
-  private readonly onScrollEnd = () => this.pageLoader.atEnd(() => this.start(this.fetchListData()));
+  private readonly onScrollEnd = () => this.start(this.fetchMore());
 
   private readonly bannerTap = (banner: BannerObj) => this.onBannerTap(banner);
 
