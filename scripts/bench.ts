@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { bannerMeasurement } from './benchBanners.ts';
 import { aimSummary, type Figure, figureLine } from './benchFigures.ts';
 import { homePageMeasurement } from './benchHome.ts';
 import { requireChromium } from './chromium.ts';
@@ -289,6 +290,7 @@ const measurements: Measurement[] = [
   firstPageLighthouse,
   returningLighthouse,
   largestPaint,
+  bannerMeasurement,
   homePageMeasurement,
 ];
 

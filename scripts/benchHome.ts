@@ -15,7 +15,6 @@ const PAGE_LENGTH = 10;
 const FRAME_BUDGET_MS = 16.7;
 /** headless Chromium draws at 60 Hz */
 const DISPLAY_FRAME_MS = 1000 / 60;
-const WORK_AIM_MS = 12;
 /** the wheel scroll: down through this many pixels at this speed */
 const WHEEL_DISTANCE_PX = 12_000;
 const WHEEL_SPEED_PX_S = 1200;
@@ -230,8 +229,8 @@ export const homePageMeasurement = {
           value: round1(percentile(frames.work, 95)),
           unit: 'ms',
           digits: 1,
+          // Chrome's own painting and the machine's speed weigh in it as much as the page: no aim
           note: `max ${round1(Math.max(...frames.work))} ms`,
-          aim: { op: '≤', value: WORK_AIM_MS },
         },
         {
           // a change that draws less can make the frames lighter: this shows what the member missed

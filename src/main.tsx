@@ -1,21 +1,18 @@
 import { render } from 'react-dom';
 import { App } from './platform/App';
-import { lazyView } from './platform/lazyView';
 import type { RouteBuilder } from './platform/navigator';
 import { State, statefulView } from './platform/State';
+import {
+  AccountLogin,
+  HomePage,
+  PassWordLogin,
+  Paymentorder,
+  ShopCar,
+  UploadSuccessful,
+  UserPage,
+} from './screens';
 import { RouterNoContext } from './untils/noContextRoute';
 import { SplashActivity } from './widget/SplashPage';
-
-const UploadSuccessful = lazyView(
-  () => import('./views/user/personal_center/GoldConins/uploadSuccessful'),
-  'UploadSuccessful',
-);
-const UserPage = lazyView(() => import('./views/user/User'), 'UserPage');
-const HomePage = lazyView(() => import('./views/home/HomePage'), 'HomePage');
-const AccountLogin = lazyView(() => import('./views/login/AccountLogin'), 'AccountLogin');
-const PassWordLogin = lazyView(() => import('./views/login/PassWordLogin'), 'PassWordLogin');
-const ShopCar = lazyView(() => import('./views/shopcar/ShopCar'), 'ShopCar');
-const Paymentorder = lazyView(() => import('./views/order/paymentorder'), 'Paymentorder');
 
 export const routes: Record<string, RouteBuilder> = {
   '/successful': () => <UploadSuccessful />,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../test/appHarness';
+import { settled } from '../../test/settle';
 import { sharedAddAndUpdate } from '../untils/SpUtil';
 import { BottomBar } from './BottomNavigationBarItem';
 
@@ -26,9 +27,6 @@ function bar(pageIndex: number) {
 const item = (label: string) => screen.getByRole('button', { name: label });
 const icons = () => LABELS.map((label) => item(label).querySelector('img')?.getAttribute('src'));
 
-/** Waits until the token read has arrived: the bar draws nothing from it. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 describe('BottomBar', () => {
   it.each([
     [0, '首页', ['home_1', 'Buy_2', 'kuajin', 'Shopping_2', 'personal_2']],
@@ -44,7 +42,7 @@ describe('BottomBar', () => {
 
   it('pushes the account screen over the page when a visitor taps an item, the current one included', async () => {
     const app = bar(0);
-    await settle();
+    await settled();
     act(() => {
       fireEvent.click(item('首页'));
     });
@@ -72,7 +70,7 @@ describe('BottomBar', () => {
     async (label, pageIndex, heading) => {
       sharedAddAndUpdate('userInfo', 'String', 'T0ken');
       const app = bar(pageIndex);
-      await settle();
+      await settled();
       act(() => {
         fireEvent.click(item(label));
       });
@@ -86,7 +84,7 @@ describe('BottomBar', () => {
   it('loads the current page afresh when a member taps its item', async () => {
     sharedAddAndUpdate('userInfo', 'String', 'T0ken');
     const app = bar(0);
-    await settle();
+    await settled();
     const before = app.navigator.current;
     act(() => {
       fireEvent.click(item('首页'));
@@ -102,7 +100,7 @@ describe('BottomBar', () => {
   ])('pushes the qualification page for %s, and back returns to the page', async (_, member) => {
     if (member) sharedAddAndUpdate('userInfo', 'String', 'T0ken');
     const app = bar(1);
-    await settle();
+    await settled();
     act(() => {
       fireEvent.click(item('公司资质'));
     });

@@ -1,17 +1,11 @@
 import type { ReactNode } from 'react';
-import { lazyView } from '../platform/lazyView';
 import { instantRoute, noRoutes, pageRoute } from '../platform/navigator';
 import { State, statefulView } from '../platform/State';
+import { AccountLogin, BuyPage, GongShiInfo, HomePage, ShopCar, UserPage } from '../screens';
 import { sharedGetData } from '../untils/SpUtil';
 import styles from './BottomNavigationBarItem.module.css';
 
 // The bar's pages load on first use, so a page that shows the bar does not carry the others.
-const HomePage = lazyView(() => import('../views/home/HomePage'), 'HomePage');
-const BuyPage = lazyView(() => import('../views/buy/BuyPage'), 'BuyPage');
-const ShopCar = lazyView(() => import('../views/shopcar/ShopCar'), 'ShopCar');
-const UserPage = lazyView(() => import('../views/user/User'), 'UserPage');
-const GongShiInfo = lazyView(() => import('../views/home/GongShiInfo'), 'GongShiInfo');
-const AccountLogin = lazyView(() => import('../views/login/AccountLogin'), 'AccountLogin');
 
 export interface BottomBarProps {
   /** 0 home, 1 exchange, 2 cart, 3 user centre */

@@ -4,8 +4,6 @@ import {
   asList,
   type JsonMap,
   JsonTypeError,
-  numAdd,
-  numSum,
   numText,
   parseJson,
   Real,
@@ -113,13 +111,6 @@ describe('numText', () => {
     [undefined, 'null'],
   ])('writes %s as %s', (value, text) => {
     expect(numText(value)).toBe(text);
-  });
-
-  it('sums from the integer 0: no real term stays an integer', () => {
-    expect(numText(numSum([]))).toBe('0');
-    expect(numText(numSum([1, 2]))).toBe('3');
-    expect(numText(numSum([1, new Real(2)]))).toBe('3.0');
-    expect(numText(numAdd(new Real(0.1), new Real(0.2)))).toBe('0.30000000000000004');
   });
 
   it('writes every finite real so that it reads back the same, marked as a real', () => {

@@ -99,29 +99,6 @@ export function numValue(value: Num): number {
   return typeof value === 'number' ? value : value.value;
 }
 
-/** Adds as the app counts: an integer stays an integer until a real joins in. */
-export function numAdd(a: Num, b: Num): Num {
-  const sum = numValue(a) + numValue(b);
-  return a instanceof Real || b instanceof Real ? new Real(sum) : sum;
-}
-
-export function numMul(a: Num, b: Num): Num {
-  const product = numValue(a) * numValue(b);
-  return a instanceof Real || b instanceof Real ? new Real(product) : product;
-}
-
-export function numSub(a: Num, b: Num): Num {
-  const difference = numValue(a) - numValue(b);
-  return a instanceof Real || b instanceof Real ? new Real(difference) : difference;
-}
-
-/** Sums in list order, starting from the integer 0. */
-export function numSum(values: Iterable<Num>): Num {
-  let total: Num = 0;
-  for (const value of values) total = numAdd(total, value);
-  return total;
-}
-
 /**
  * The app's text of a number: integers plainly; reals in their shortest form that reads back the
  * same, with ".0" for a whole number (12.0, 1e+21, 1e-7); an absent value "null".

@@ -1,99 +1,113 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mergePage, type PagedFields, PageLoader } from './pageLoader';
+import { type Page, Pager } from './pageLoader';
 
 interface Held {
   pnum: number;
-  resolve: (value: string) => void;
+  resolve: (page: Page<string>) => void;
   reject: (error: Error) => void;
 }
 
-/** A loader whose page requests wait until the test answers them. */
-function heldLoader(fields: PagedFields) {
+/** A pager whose page requests wait until the test answers them. */
+function heldPager() {
   const asked: Held[] = [];
-  const firstPageFailed = vi.fn();
-  const loader = new PageLoader<string>(
-    fields,
-    (pnum) => new Promise<string>((resolve, reject) => asked.push({ pnum, resolve, reject })),
-    firstPageFailed,
+  const pager = new Pager<string>(
+    (pnum) => new Promise<Page<string>>((resolve, reject) => asked.push({ pnum, resolve, reject })),
   );
-  return { loader, asked, firstPageFailed };
+  return { pager, asked };
 }
+
+const page = (items: string[] | undefined, totalpages: number | undefined = 3) => ({ items, totalpages });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('PageLoader', () => {
+describe('Pager', () => {
+  it('replaces the items with page 1 and appends later pages, asking one page at a time', async () => {
+    const { pager, asked } = heldPager();
+    const first = pager.reload();
+    asked[0].resolve(page(['a', 'b']));
+    expect(await first).toBe(true);
+    const second = pager.loadMore();
+    expect(await pager.loadMore()).toBe(false);
+    asked[1].resolve(page(['c']));
+    expect(await second).toBe(true);
+    expect(pager.items).toEqual(['a', 'b', 'c']);
+    expect(asked.map((held) => held.pnum)).toEqual([1, 2]);
+    const again = pager.reload();
+    asked[2].resolve(page(undefined, 0));
+    await again;
+    expect(pager.items).toEqual([]);
+  });
+
   it('drops a page that comes after page 1 was asked again, and frees the guard only with the latest', async () => {
-    const fields = { pnum: 2, totalpages: 3 };
-    const { loader, asked } = heldLoader(fields);
-    const late = loader.load(2);
-    fields.pnum = 1;
-    const reload = loader.load(1);
-    asked[0].resolve('page 2 of before');
-    expect(await late).toBeUndefined();
-    expect(loader.isLoading).toBe(true);
-    asked[1].resolve('page 1');
-    expect(await reload).toBe('page 1');
-    expect(loader.isLoading).toBe(false);
+    const { pager, asked } = heldPager();
+    pager.totalpages = 3;
+    const late = pager.loadMore();
+    const reload = pager.reload();
+    asked[0].resolve(page(['page 2 of before']));
+    expect(await late).toBe(false);
+    expect(pager.isLoading).toBe(true);
+    asked[1].resolve(page(['page 1']));
+    expect(await reload).toBe(true);
+    expect(pager.items).toEqual(['page 1']);
+    expect(pager.isLoading).toBe(false);
   });
 
   it.each([
-    ['a later page', 3, 2, 0],
-    ['page 1', 1, 1, 1],
-  ])('after %s fails: pnum %i, first-page failures %i', async (_, page, pnumAfter, failures) => {
-    const fields = { pnum: page, totalpages: 3 };
-    const { loader, asked, firstPageFailed } = heldLoader(fields);
-    const load = loader.load(page);
-    asked[0].reject(new Error('down'));
-    await expect(load).rejects.toThrow('down');
-    expect(fields.pnum).toBe(pnumAfter);
-    expect(firstPageFailed).toHaveBeenCalledTimes(failures);
-    expect(loader.isLoading).toBe(false);
-  });
-
-  it('leaves pnum alone when a page fails after a reload', async () => {
-    const fields = { pnum: 3, totalpages: 3 };
-    const { loader, asked, firstPageFailed } = heldLoader(fields);
-    const late = loader.load(3);
-    fields.pnum = 1;
-    void loader.load(1);
-    asked[0].reject(new Error('down'));
-    await expect(late).rejects.toThrow('down');
-    expect(fields.pnum).toBe(1);
-    expect(firstPageFailed).not.toHaveBeenCalled();
-    expect(loader.isLoading).toBe(true);
-  });
-
-  it.each([
-    [1, 3, false, 2],
-    [2, 3, false, 3],
-    [3, 3, false, undefined],
-    [1, 0, false, undefined],
-    [1, undefined, false, undefined],
-    [1, 3, true, undefined],
-  ] as const)(
-    'at the end with pnum %i of totalpages %s, a page on its way %s, asks for page %s',
-    (pnum, totalpages, onItsWay, next) => {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const fields: PagedFields = { pnum, totalpages };
-      const { loader } = heldLoader(fields);
-      if (onItsWay) void loader.load(pnum);
-      const fetchNext = vi.fn();
-      loader.atEnd(fetchNext);
-      expect(fetchNext).toHaveBeenCalledTimes(next === undefined ? 0 : 1);
-      expect(fields.pnum).toBe(next ?? pnum);
-      // a page on its way is no end of the list
-      expect(log.mock.calls).toEqual(next === undefined && !onItsWay ? [['没有更多数据了']] : []);
+    ['a later page', 2, 1, false],
+    ['page 1', 1, 1, true],
+  ])(
+    'after %s (%i) fails: pnum %i, first page missing %s; the same page is asked for next',
+    async (_, failing, pnumAfter, missing) => {
+      const { pager, asked } = heldPager();
+      pager.totalpages = 3;
+      const load = failing === 1 ? pager.reload() : pager.loadMore();
+      asked[0].reject(new Error('down'));
+      await expect(load).rejects.toThrow('down');
+      expect(pager.pnum).toBe(pnumAfter);
+      expect(pager.firstPageMissing).toBe(missing);
+      expect(pager.isLoading).toBe(false);
+      void (failing === 1 ? pager.reload() : pager.loadMore());
+      expect(asked[1].pnum).toBe(failing);
     },
   );
 
+  it('leaves pnum alone when a page fails after a reload', async () => {
+    const { pager, asked } = heldPager();
+    pager.totalpages = 3;
+    const late = pager.loadMore();
+    void pager.reload();
+    asked[0].reject(new Error('down'));
+    await expect(late).rejects.toThrow('down');
+    expect(pager.pnum).toBe(1);
+    expect(pager.firstPageMissing).toBe(false);
+    expect(pager.isLoading).toBe(true);
+  });
+
   it.each([
-    [1, ['a', 'b'], ['c'], ['c']],
-    [1, ['a', 'b'], undefined, []],
-    [2, ['a', 'b'], ['a'], ['a', 'b', 'a']],
-    [2, ['a', 'b'], undefined, ['a', 'b']],
-  ])('merges page %i into %j with %j as %j', (page, list, items, merged) => {
-    expect(mergePage(list, page, items)).toEqual(merged);
+    [1, 3, 2],
+    [2, 3, 3],
+    [3, 3, undefined],
+    [1, 0, undefined],
+    [1, undefined, undefined],
+  ] as const)('at the end with pnum %i of totalpages %s asks for page %s', async (pnum, totalpages, next) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { pager, asked } = heldPager();
+    pager.pnum = pnum;
+    pager.totalpages = totalpages;
+    void pager.loadMore();
+    expect(asked.map((held) => held.pnum)).toEqual(next === undefined ? [] : [next]);
+    expect(log.mock.calls).toEqual(next === undefined ? [['没有更多数据了']] : []);
+  });
+
+  it('drops a page on its way when cleared', async () => {
+    const { pager, asked } = heldPager();
+    const load = pager.reload();
+    pager.clear();
+    asked[0].resolve(page(['a']));
+    expect(await load).toBe(false);
+    expect(pager.items).toEqual([]);
+    expect(pager.isLoading).toBe(false);
   });
 });

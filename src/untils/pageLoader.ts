@@ -1,62 +1,80 @@
-/** A paged screen's own fields: the page last asked for and the page count of the last reply. */
-export interface PagedFields {
-  pnum: number;
+import { Latest } from '../platform/latest';
+
+/** What one page request gives: its items and the page count the server reports. */
+export interface Page<T> {
+  items: readonly T[] | undefined;
   totalpages: number | undefined;
 }
 
-/** Page 1 replaces the list; a later page is appended (nothing when it brought no items). */
-export function mergePage<T>(list: readonly T[], page: number, items: readonly T[] | undefined): T[] {
-  return page <= 1 ? [...(items ?? [])] : [...list, ...(items ?? [])];
-}
-
 /**
- * The paging of one list: one page request at a time, a failed page asked for again at the next
- * arrival at the end, and a page that comes after a reload (page 1 asked again) dropped.
+ * The paging of one list: it owns the page last asked for (`pnum`), the page count and the items.
+ * One page request at a time; a failed page is asked for again at the next arrival at the end (a
+ * failed first page at the next reload); a page that comes after a reload (page 1 asked again) is
+ * dropped. Page 1 replaces the items; a later page is appended.
  */
-export class PageLoader<P> {
-  /** counts loads: only the latest one may change the list */
-  private latest = 0;
+export class Pager<T> {
+  items: T[] = [];
+  /** the page last asked for, sent as `pnum` */
+  pnum = 1;
+  totalpages: number | undefined;
+  /** page 1 failed, and it has not been asked for again since */
+  firstPageMissing = false;
+  private readonly latest = new Latest();
   private loading = false;
 
-  constructor(
-    private readonly fields: PagedFields,
-    private readonly requestPage: (pnum: number) => Promise<P>,
-    private readonly onFirstPageFailed?: () => void,
-  ) {}
+  constructor(private readonly requestPage: (pnum: number) => Promise<Page<T>>) {}
 
   /** A page of the list is on its way. */
   get isLoading(): boolean {
     return this.loading;
   }
 
-  /** Asks for `page`; gives the page, or undefined when a later load has taken the list over. */
-  async load(page: number): Promise<P | undefined> {
-    const request = ++this.latest;
-    this.loading = true;
-    try {
-      const result = await this.requestPage(page);
-      return request === this.latest ? result : undefined;
-    } catch (error) {
-      if (request === this.latest) {
-        // the next arrival at the end asks for this page again, not the one after
-        if (page > 1 && this.fields.pnum === page) this.fields.pnum = page - 1;
-        else if (page <= 1) this.onFirstPageFailed?.();
-      }
-      throw error;
-    } finally {
-      if (request === this.latest) this.loading = false;
-    }
+  /** Page 1 afresh; gives whether the items changed (not when a later reload took over). */
+  reload(): Promise<boolean> {
+    this.pnum = 1;
+    this.firstPageMissing = false;
+    return this.load(1);
   }
 
   /** An arrival at the end of the list: the next page while `pnum` is below `totalpages`. */
-  atEnd(fetchNext: () => void): void {
-    if (this.loading) return;
-    const { totalpages } = this.fields;
-    if (totalpages !== undefined && this.fields.pnum < totalpages) {
-      this.fields.pnum += 1;
-      fetchNext();
-    } else {
+  async loadMore(): Promise<boolean> {
+    if (this.loading) return false;
+    if (this.totalpages === undefined || this.pnum >= this.totalpages) {
       console.log('没有更多数据了');
+      return false;
+    }
+    this.pnum += 1;
+    return this.load(this.pnum);
+  }
+
+  /** Forgets the items, e.g. at a logout; a page still on its way is dropped. */
+  clear(): void {
+    this.latest.drop();
+    this.loading = false;
+    this.items = [];
+    this.pnum = 1;
+    this.totalpages = undefined;
+  }
+
+  private async load(page: number): Promise<boolean> {
+    const ticket = this.latest.next();
+    this.loading = true;
+    try {
+      const result = await this.requestPage(page);
+      if (!this.latest.isCurrent(ticket)) return false;
+      this.totalpages = result.totalpages;
+      const items = result.items ?? [];
+      this.items = page <= 1 ? [...items] : [...this.items, ...items];
+      if (page <= 1) this.firstPageMissing = false;
+      return true;
+    } catch (error) {
+      if (this.latest.isCurrent(ticket)) {
+        if (page > 1 && this.pnum === page) this.pnum = page - 1;
+        else if (page <= 1) this.firstPageMissing = true;
+      }
+      throw error;
+    } finally {
+      if (this.latest.isCurrent(ticket)) this.loading = false;
     }
   }
 }

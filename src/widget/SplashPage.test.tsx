@@ -96,7 +96,7 @@ describe('banner times', () => {
     expect(dialogShown()).toBe(1);
   });
 
-  it('loads the next banner ahead of its turn', async () => {
+  it("asks for every banner's picture when the start reply arrives, and keeps the times when none has come", async () => {
     const loading: string[] = [];
     const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
     vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
@@ -109,13 +109,15 @@ describe('banner times', () => {
     env.server.reply('api/start.ashx', banners(2, 4, 5));
     startWithFakeClock();
     await replyHandled();
+    expect(picture()).toBe(START_PICTURE);
+    expect(loading).toEqual(expect.arrayContaining([bannerUrl(1), bannerUrl(2), bannerUrl(3)]));
+    // no picture ever loads here: each banner still comes in at its time
     await advance(2000);
     expect(picture()).toBe(bannerUrl(1));
-    expect(loading).toContain(bannerUrl(2));
-    expect(loading).not.toContain(bannerUrl(3));
-    await advance(2000);
+    await advance(4000);
     expect(picture()).toBe(bannerUrl(2));
-    expect(loading).toContain(bannerUrl(3));
+    await advance(4000);
+    expect(picture()).toBe(bannerUrl(3));
   });
 });
 

@@ -1,29 +1,15 @@
 import { useState } from 'react';
 import { appExit } from '../platform/appExit';
 import { asList, asMap, type JsonMap, readInt, readText } from '../platform/json';
-import { lazyView } from '../platform/lazyView';
 import { dialogRoute, noRoutes, pageRoute } from '../platform/navigator';
 import { Prefs } from '../platform/prefs';
 import { State, statefulView } from '../platform/State';
 import { ScreenUtil } from '../platform/screenUtil';
 import { Timer } from '../platform/timer';
-import { isWeChatInstalled, registerWxApi } from '../platform/wechat';
+import { AppPrivacy, OpenGestureLock, UserPrivacy } from '../screens';
 import { exitLogin } from '../untils/exitLogin';
 import { settings } from '../untils/settings';
 import styles from './SplashPage.module.css';
-
-const UserPrivacy = lazyView(
-  () => import('../views/user/personal_center/SystemSetting/UserPrivacy'),
-  'UserPrivacy',
-);
-const AppPrivacy = lazyView(
-  () => import('../views/user/personal_center/SystemSetting/AppPrivacy'),
-  'AppPrivacy',
-);
-const OpenGestureLock = lazyView(
-  () => import('../views/user/personal_center/SystemSetting/OpenGestureLock'),
-  'OpenGestureLock',
-);
 
 export const START_PICTURE = 'assets/images/start_bg.jpeg';
 
@@ -49,8 +35,15 @@ export class Add {
 
 const seconds = (adtime: number | undefined) => Math.max(0, adtime ?? 0) * 1000;
 
-function preload(url: string | undefined): void {
-  if (url) new Image().src = url;
+/** Starts loading a picture; the element is kept until it has loaded, so the load is not dropped. */
+function preload(url: string | undefined, kept: Set<HTMLImageElement>): void {
+  if (!url) return;
+  const image = new Image();
+  const done = () => kept.delete(image);
+  image.onload = done;
+  image.onerror = done;
+  kept.add(image);
+  image.src = url;
 }
 
 export class _SplashActivityState extends State {
@@ -63,6 +56,8 @@ export class _SplashActivityState extends State {
   deciding = false;
   /** the agreement dialog was closed without a choice; a tap on the splash asks again */
   dismissed = false;
+  /** banner pictures on their way */
+  private readonly preloading = new Set<HTMLImageElement>();
 
   initState() {
     this.start(
@@ -79,6 +74,8 @@ export class _SplashActivityState extends State {
     const list = asList(res.value, (entry) => Add.fromJson(asMap(entry, 'Value') ?? {}), 'Value') ?? [];
     // kept without a redraw: the start picture stays for the first banner's time
     this.bannerList = list;
+    // every picture is asked for now, so each banner has it drawn for its whole time on a slow network
+    for (const banner of list) preload(banner.adurl, this.preloading);
     if (list.length > 0) this.wait(seconds(list[0].adtime), () => this.changeBanner(0));
   }
 
@@ -89,7 +86,6 @@ export class _SplashActivityState extends State {
     });
     const banner = this.bannerList[i];
     if (i < this.bannerList.length - 1) {
-      preload(this.bannerList[i + 1].adurl);
       this.wait(seconds(banner.adtime), () => this.changeBanner(i + 1));
     } else {
       this.wait(seconds(banner.adtime), () => this.start(this.startupDecision()));
@@ -171,6 +167,8 @@ export class _SplashActivityState extends State {
   }
 
   async registerWechat() {
+    // the WeChat layer is needed only once the member agrees
+    const { isWeChatInstalled, registerWxApi } = await import('../platform/wechat');
     await registerWxApi({
       appId: settings.wechatAppId,
       doOnAndroid: true,

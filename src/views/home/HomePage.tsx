@@ -2,16 +2,15 @@ import { memo } from 'react';
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { GoodsItem } from '../../components/GooodsItem';
 import { Carousel, CarouselController } from '../../platform/Carousel';
-import { type JsonMap, JsonTypeError, readMap, readModels } from '../../platform/json';
-import { lazyView } from '../../platform/lazyView';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { noRoutes, pageRoute } from '../../platform/navigator';
 import { PagedList } from '../../platform/PagedList';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { ScrollController } from '../../platform/scrollController';
+import { BuyCrossBorderShop, WebViewBanner } from '../../screens';
 import { Http } from '../../untils/http';
-import { mergePage, PageLoader } from '../../untils/pageLoader';
+import { Pager } from '../../untils/pageLoader';
 import { sharedGetData } from '../../untils/SpUtil';
 import { settings } from '../../untils/settings';
 import { Bannerdaily, type BannerObj, type Daily } from './banner';
@@ -21,26 +20,9 @@ import { type Goods, ListData } from './listData';
 import { NavbarItem } from './NavbarItem';
 import { ReommendWap } from './ReommendWap';
 
-const WebViewBanner = lazyView(() => import('./webViewBanner'), 'WebViewBanner');
-const BuyCrossBorderShop = lazyView(() => import('../buy/BuyCrossBorderShop'), 'BuyCrossBorderShop');
-
 const PAGE_LENGTH = 10;
 /** one row of the grid: a new page's cards come a row at a time */
 const SLICE_LENGTH = 2;
-
-/** A reply's `Value` that must be a map; anything else ends the step. */
-function valueMap(value: unknown): JsonMap {
-  const map = readMap({ Value: value }, 'Value');
-  if (!map) throw new JsonTypeError('map', 'Value', value);
-  return map;
-}
-
-/** A reply's `Value` that must be a list of maps, each read as a model. */
-function valueModels<T>(value: unknown, fromJson: (json: JsonMap) => T): T[] {
-  const list = readModels({ Value: value }, 'Value', fromJson);
-  if (!list) throw new JsonTypeError('list', 'Value', value);
-  return list;
-}
 
 // the same goods may come twice; a new record at a place gets a new card
 const goodsKey = (goods: Goods, index: number) => `${index}:${goods.gid}`;
@@ -98,13 +80,13 @@ export class _HomePageState extends State {
   swiperController!: CarouselController;
   recommendList: Daily[] = [];
   scrollController!: ScrollController;
-  /** the goods page last asked for, sent as `pnum` */
-  pnum = 1;
-  totalpages: number | undefined = 1;
   /** the category whose goods the grid shows, sent as `cid` */
   cid = 0;
   /** one page request at a time; a page that comes after another category was chosen is dropped */
-  private readonly pageLoader = new PageLoader<ListData>(this, (pnum) => this.requestPage(pnum));
+  private readonly pager = new Pager<Goods>(async (pnum) => {
+    const list = await this.requestPage(pnum);
+    return { items: list.goods, totalpages: list.totalpages };
+  });
 
   initState() {
     this.swiperController = this.own(new CarouselController());
@@ -125,7 +107,7 @@ export class _HomePageState extends State {
     const res = await new Http().getnoecho('api/page/bannerdaily.ashx', {
       isPower: this.token !== undefined ? '1' : '0',
     });
-    const bannerdaily = Bannerdaily.fromJson(valueMap(res.value));
+    const bannerdaily = Bannerdaily.fromJson(res.valueMap());
     this.recommendList = bannerdaily.Daily ?? [];
     this.bannerList = bannerdaily.Banner ?? [];
     this.swiperController.startAutoplay();
@@ -134,7 +116,7 @@ export class _HomePageState extends State {
 
   async getCategoryList() {
     const res = await new Http().getnoecho('api/goods/category.ashx');
-    this.categoryList = valueModels(res.value, CategoryItem.fromJson);
+    this.categoryList = res.valueModels(CategoryItem.fromJson);
     const first = this.categoryList[0];
     if (first?.cid !== undefined) this.cid = first.cid;
     this.setState();
@@ -146,28 +128,32 @@ export class _HomePageState extends State {
     await new Http().getnoecho('api/member/getmember.ashx');
   }
 
+  /** the first page of the chosen category */
   async fetchListData() {
-    const page = this.pnum;
-    const list = await this.pageLoader.load(page);
-    if (list === undefined) return;
-    this.totalpages = list.totalpages;
-    this.goodsList = mergePage(this.goodsList, page, list.goods);
+    if (await this.pager.reload()) this.showPage();
+  }
+
+  async fetchMore() {
+    if (await this.pager.loadMore()) this.showPage();
+  }
+
+  private showPage() {
+    this.goodsList = this.pager.items;
     this.setState();
   }
 
   private async requestPage(pnum: number): Promise<ListData> {
     const res = await new Http().post('api/goods/categoods.ashx', { cid: this.cid, pnum, plen: PAGE_LENGTH });
-    return ListData.fromJson(valueMap(res.value));
+    return ListData.fromJson(res.valueMap());
   }
 
   selectCategory = (cid: number) => {
     this.cid = cid;
-    this.pnum = 1;
     this.setState();
     this.start(this.fetchListData());
   };
 
-  private readonly onScrollEnd = () => this.pageLoader.atEnd(() => this.start(this.fetchListData()));
+  private readonly onScrollEnd = () => this.start(this.fetchMore());
 
   private readonly bannerTap = (banner: BannerObj) => this.onBannerTap(banner);
 

@@ -3,8 +3,8 @@ import { PagedList } from '../../../platform/PagedList';
 import { State } from '../../../platform/State';
 import { ScrollController } from '../../../platform/scrollController';
 import { Http } from '../../../untils/http';
-import { mergePage, PageLoader } from '../../../untils/pageLoader';
-import type { Goods, ListData } from '../../home/listData';
+import { Pager } from '../../../untils/pageLoader';
+import type { Goods } from '../../home/listData';
 import styles from './goodsGrid.module.css';
 import { readGoodsPage } from './goodsPage';
 
@@ -17,17 +17,17 @@ export const goodsKey = (goods: Goods, index: number) => `${index}:${goods.gid}`
 export abstract class GoodsGridState extends State {
   goodsList: Goods[] = [];
   scrollController!: ScrollController;
-  /** the page last asked for, sent as `pnum` */
-  pnum = 1;
-  totalpages: number | undefined = 0;
-  /** page 1 did not arrive: an empty grid cannot be scrolled, so a line offers to ask again */
-  firstPageFailed = false;
   /** one page request at a time */
-  private readonly pageLoader = new PageLoader<ListData>(
-    this,
-    (pnum) => this.requestPage(pnum),
-    () => this.setState(() => (this.firstPageFailed = true)),
-  );
+  private readonly pager = new Pager<Goods>(async (pnum) => {
+    const res = await new Http().forScreen(this).post(this.goodsPath, { pnum, plen: PAGE_LENGTH });
+    const list = readGoodsPage(res.value);
+    return { items: list.goods, totalpages: list.totalpages };
+  });
+
+  /** page 1 did not arrive: an empty grid cannot be scrolled, so a line offers to ask again */
+  get firstPageFailed(): boolean {
+    return this.pager.firstPageMissing;
+  }
 
   /** the path that answers the pages */
   abstract readonly goodsPath: string;
@@ -43,27 +43,32 @@ export abstract class GoodsGridState extends State {
   protected startOtherRequests(): void {}
 
   async fetchListData() {
-    const page = this.pnum;
-    const list = await this.pageLoader.load(page);
-    if (list === undefined) return;
+    const reload = this.pager.reload();
+    // the retry line goes while page 1 is asked again, and comes back if it fails again
+    this.setState();
+    try {
+      if (await reload) this.showPage();
+    } finally {
+      this.setState();
+    }
+  }
+
+  async fetchMore() {
+    if (await this.pager.loadMore()) this.showPage();
+  }
+
+  private showPage() {
     this.setState(() => {
-      this.totalpages = list.totalpages;
-      this.goodsList = mergePage(this.goodsList, page, list.goods);
+      this.goodsList = this.pager.items;
     });
   }
 
-  private async requestPage(pnum: number): Promise<ListData> {
-    const res = await new Http().post(this.goodsPath, { pnum, plen: PAGE_LENGTH });
-    return readGoodsPage(res.value);
-  }
-
   retryFirstPage = () => {
-    if (this.pageLoader.isLoading) return;
-    this.setState(() => (this.firstPageFailed = false));
+    if (this.pager.isLoading) return;
     this.start(this.fetchListData());
   };
 
-  private readonly onScrollEnd = () => this.pageLoader.atEnd(() => this.start(this.fetchListData()));
+  private readonly onScrollEnd = () => this.start(this.fetchMore());
 
   /** The scroller: `head` above the paged grid, and the retry line while page 1 is missing. */
   protected buildGrid({
