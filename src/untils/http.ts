@@ -94,7 +94,7 @@ export class Http {
     return Http.config;
   }
 
-  // the settings as they stand when the request is made
+  // the settings as they stand when this client is made
   private readonly baseUrl = Http._config.baseUrl;
   private readonly connectTimeout = Http._config.connectTimeout;
   private readonly receiveTimeout = Http._config.receiveTimeout;
