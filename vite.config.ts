@@ -5,38 +5,6 @@ import { defineConfig, type Plugin } from 'vite';
 // its script's folder, and the page registers it by that name
 const PICTURE_WORKER = 'pictureWorker';
 
-// requests go through the app's own adapter (untils/http), so axios's own browser adapters are
-// dead weight on the first screen; a stub takes their place in the build
-const AXIOS_ADAPTER_STUBS: Record<string, string> = {
-  'xhr.js': 'export default null;',
-  'fetch.js': 'export const getFetch = () => null;\nexport const isFetchAdapter = () => false;',
-};
-const STUB_PREFIX = '\0axios-adapter-stub:';
-
-function withoutAxiosAdapters(): Plugin {
-  const stubbed = new Set<string>();
-  return {
-    name: 'without-axios-adapters',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (!importer || !/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return null;
-      const file = source.replace(/^\.\//, '');
-      if (!(file in AXIOS_ADAPTER_STUBS)) return null;
-      stubbed.add(file);
-      return STUB_PREFIX + file;
-    },
-    load(id) {
-      return id.startsWith(STUB_PREFIX) ? AXIOS_ADAPTER_STUBS[id.slice(STUB_PREFIX.length)] : null;
-    },
-    buildEnd() {
-      // a new axios that moved its adapters would bring them back unnoticed
-      const missing = Object.keys(AXIOS_ADAPTER_STUBS).filter((file) => !stubbed.has(file));
-      if (missing.length > 0) this.error(`axios's adapters.js no longer imports ${missing.join(', ')}`);
-    },
-  };
-}
-
 /**
  * The first screen's stylesheet goes into index.html itself: a linked one holds the first paint
  * back until it has loaded, and the still picture of the splash needs only the page. Taken out of
@@ -81,7 +49,7 @@ function inlineEntryStylesheet(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), withoutAxiosAdapters(), inlineEntryStylesheet()],
+  plugins: [preact(), inlineEntryStylesheet()],
   base: './',
   build: {
     assetsDir: 'static',

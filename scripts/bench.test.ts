@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenScripts } from './bench.ts';
+import { firstLoadScripts } from './bench.ts';
 import {
   aimSummary,
   emptyPlaces,
@@ -10,39 +10,54 @@ import {
   readFigures,
 } from './benchFigures.ts';
 
-describe('firstScreenScripts', () => {
+describe('firstLoadScripts', () => {
+  const PAGE = 'http://127.0.0.1:4173/';
+  const script = (url: string) => ({ url, type: 'script' });
   it.each([
     [
-      'the entry and its preloads, as Vite writes them',
-      '<script type="module" crossorigin src="./static/index-A.js"></script>' +
-        '<link rel="modulepreload" crossorigin href="./static/vendor-B.js">' +
-        '<link rel="stylesheet" crossorigin href="./static/index-C.css">',
-      ['static/index-A.js', 'static/vendor-B.js'],
+      'the entry, its preloads and the chunks loaded later, in the order asked',
+      [
+        { url: PAGE, type: 'document' },
+        script(`${PAGE}static/index-A.js`),
+        script(`${PAGE}static/preact-B.js`),
+        { url: `${PAGE}api/start.ashx`, type: 'xhr' },
+        script(`${PAGE}static/http-C.js`),
+        { url: `${PAGE}assets/images/start_bg.jpeg`, type: 'image' },
+      ],
+      PAGE,
+      { files: ['static/index-A.js', 'static/preact-B.js', 'static/http-C.js'], external: [] },
     ],
     [
-      'attributes in another order and absolute paths',
-      '<link href=\'/static/b.js\' rel=\'modulepreload\'><script src="/static/a.js" type="module"></script>',
-      ['static/a.js', 'static/b.js'],
+      'a file asked twice once, and a worker by its name without the query',
+      [
+        script(`${PAGE}static/a.js`),
+        script(`${PAGE}static/a.js`),
+        { url: `${PAGE}pictureWorker.js?cache=pictures`, type: 'other' },
+      ],
+      PAGE,
+      { files: ['static/a.js', 'pictureWorker.js'], external: [] },
     ],
     [
-      'classic scripts and other links left out',
-      '<script src="./legacy.js"></script><link rel="preload" href="./font.woff2"><script type="module" src="./m.js"></script>',
-      ['m.js'],
+      'an app served under a folder',
+      [script('http://h/app/static/a.js'), script('http://h/static/b.js')],
+      'http://h/app/index.html',
+      { files: ['static/a.js'], external: ['http://h/static/b.js'] },
     ],
     [
-      'a file named twice once',
-      '<script type="module" src="./a.js"></script><link rel="modulepreload" href="./a.js">',
-      ['a.js'],
+      'scripts of another server named apart',
+      [script(`${PAGE}static/a.js`), script('https://cdn.example/x.js')],
+      PAGE,
+      { files: ['static/a.js'], external: ['https://cdn.example/x.js'] },
     ],
-  ])('finds %s', (_, html, expected) => {
-    expect(firstScreenScripts(html)).toEqual(expected);
+  ])('finds %s', (_, requests, page, expected) => {
+    expect(firstLoadScripts(requests, page)).toEqual(expected);
   });
 });
 
 describe('the bench figures', () => {
   const OUTPUT = [
     'bundle size (gzip -9)',
-    '  first-screen JS: 44.8 KB  [aim ≤ 45: pass]  (static/index-A.js)',
+    '  first-screen JS: 24.8 KB  [aim ≤ 30: pass]  (until the first banner: static/index-A.js 20.1, static/http-B.js 4.7)',
     '  all JS: 99.4 KB  (29 files)',
     'Lighthouse, first start (mobile)',
     '  first start performance: 97 / 100  [aim ≥ 98: miss]',
@@ -53,7 +68,7 @@ describe('the bench figures', () => {
 
   it('reads each figure line back: name, value, unit and the verdict against its aim', () => {
     expect(readFigures(OUTPUT)).toEqual([
-      { name: 'first-screen JS', value: 44.8, unit: 'KB', aim: { op: '≤', value: 45, pass: true } },
+      { name: 'first-screen JS', value: 24.8, unit: 'KB', aim: { op: '≤', value: 30, pass: true } },
       { name: 'all JS', value: 99.4, unit: 'KB' },
       { name: 'first start performance', value: 97, unit: '/ 100', aim: { op: '≥', value: 98, pass: false } },
       { name: 'first start TBT', value: Number.NaN, unit: 'ms' },

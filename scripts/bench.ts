@@ -10,8 +10,8 @@ import { homePageMeasurement } from './benchHome.ts';
 import { requireChromium } from './chromium.ts';
 import { type DemoServer, startDemoServer } from './serve.ts';
 
-/** gzipped JavaScript the first screen may load, in KB */
-const FIRST_SCREEN_BUDGET_KB = 45;
+/** gzipped JavaScript a first start may download before the splash's first banner, in KB */
+const FIRST_LOAD_BUDGET_KB = 30;
 /** the Lighthouse aims, for the first start and the returning member alike */
 const LIGHTHOUSE_SCORE_AIM = 98;
 const LCP_AIM_MS = 1200;
@@ -36,22 +36,79 @@ function kb(bytes: number): number {
   return Math.round((bytes / 1024) * 10) / 10;
 }
 
-function attribute(tag: string, name: string): string | undefined {
-  return new RegExp(`\\s${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
+/**
+ * The scripts among the requests of a page load, as files under dist, each once, in the order
+ * first asked; `pageUrl` is the address the app was loaded from. Scripts from elsewhere are
+ * named apart.
+ */
+export function firstLoadScripts(
+  requests: readonly { url: string; type: string }[],
+  pageUrl: string,
+): { files: string[]; external: string[] } {
+  // the folder the page was loaded from
+  const base = new URL('.', pageUrl);
+  const files: string[] = [];
+  const external: string[] = [];
+  for (const request of requests) {
+    const url = new URL(request.url, base);
+    if (request.type !== 'script' && !url.pathname.endsWith('.js')) continue;
+    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) {
+      if (!external.includes(url.href)) external.push(url.href);
+      continue;
+    }
+    const file = decodeURIComponent(url.pathname.slice(base.pathname.length));
+    if (!files.includes(file)) files.push(file);
+  }
+  return { files, external };
 }
 
-/** The entry script and the modulepreload links of index.html, as files under dist. */
-export function firstScreenScripts(indexHtml: string): string[] {
-  const files: string[] = [];
-  for (const [tag] of indexHtml.matchAll(/<script\b[^>]*>/gi)) {
-    const src = attribute(tag, 'src');
-    if (src && attribute(tag, 'type') === 'module') files.push(src);
+const SPLASH_WAIT_MS = 20_000;
+
+/**
+ * Every request of a first start in a phone-sized page, from the load until the splash has put
+ * its first banner on screen (or, without a banner, until the page is idle).
+ */
+async function firstStartRequests(url: string): Promise<{ url: string; type: string }[]> {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: requireChromium() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const requests: { url: string; type: string }[] = [];
+    // the context's requests include those of a worker the page starts
+    context.on('request', (request) => requests.push({ url: request.url(), type: request.resourceType() }));
+    const page = await context.newPage();
+    const startReply = page.waitForResponse((response) => response.url().includes('api/start.ashx'), {
+      timeout: SPLASH_WAIT_MS,
+    });
+    await page.goto(url);
+    const banners = ((await (await startReply).json()) as { Value?: { adurl?: string }[] }).Value ?? [];
+    const first = Array.isArray(banners) ? banners[0]?.adurl : undefined;
+    if (first) {
+      await page.waitForFunction(
+        (src) =>
+          [...document.images].some(
+            (image) =>
+              image.src === src &&
+              image.complete &&
+              image.naturalWidth > 0 &&
+              !/waiting/.test(image.className),
+          ),
+        first,
+        { timeout: SPLASH_WAIT_MS },
+      );
+    } else {
+      await page.waitForLoadState('networkidle', { timeout: SPLASH_WAIT_MS });
+    }
+    return [...requests];
+  } finally {
+    await browser.close();
   }
-  for (const [tag] of indexHtml.matchAll(/<link\b[^>]*>/gi)) {
-    const href = attribute(tag, 'href');
-    if (href && attribute(tag, 'rel')?.split(/\s+/).includes('modulepreload')) files.push(href);
-  }
-  return [...new Set(files.map((file) => file.replace(/^\.?\//, '')))];
 }
 
 function jsFiles(dir: string): string[] {
@@ -62,22 +119,23 @@ function jsFiles(dir: string): string[] {
 
 const bundleSize: Measurement = {
   name: 'bundle size (gzip -9)',
-  async run({ distDir }) {
-    const scripts = firstScreenScripts(readFileSync(join(distDir, 'index.html'), 'utf8'));
-    if (scripts.length === 0) throw new Error('no module script in index.html');
-    const external = scripts.filter((file) => /^[a-z]+:/i.test(file));
+  async run(context) {
+    const { distDir } = context;
+    const { url } = await context.server();
+    const { files, external } = firstLoadScripts(await firstStartRequests(url), url);
+    if (files.length === 0) throw new Error('the first start asked for no script');
     if (external.length > 0)
-      throw new Error(`first screen loads scripts from elsewhere: ${external.join(', ')}`);
-    const firstScreen = kb(scripts.reduce((sum, file) => sum + gzipSize(join(distDir, file)), 0));
+      throw new Error(`the first start loads scripts from elsewhere: ${external.join(', ')}`);
+    const sizes = files.map((file) => ({ file, bytes: gzipSize(join(distDir, file)) }));
     const all = jsFiles(distDir);
     return [
       {
         name: 'first-screen JS',
-        value: firstScreen,
+        value: kb(sizes.reduce((sum, { bytes }) => sum + bytes, 0)),
         unit: 'KB',
         digits: 1,
-        note: scripts.join(', '),
-        aim: { op: '≤', value: FIRST_SCREEN_BUDGET_KB },
+        note: `until the first banner: ${sizes.map(({ file, bytes }) => `${file} ${kb(bytes).toFixed(1)}`).join(', ')}`,
+        aim: { op: '≤', value: FIRST_LOAD_BUDGET_KB },
       },
       {
         name: 'all JS',

@@ -156,7 +156,7 @@ describe('envelope and failures', () => {
     expect(toastTexts()).toEqual(['库存不足']);
   });
 
-  it('puts the account screen on top for "denied" from getnoecho, twice stacking two, and still returns the envelope', async () => {
+  it('puts the account screen on top for "denied" from getnoecho, and still returns the envelope', async () => {
     const app = mountScreen(() => <p>goods</p>);
     env.server.reply('api/member/getmember.ashx', { Result: 'denied', Msg: '请登录', Value: null });
     let response: Awaited<ReturnType<Http['getnoecho']>> | undefined;
@@ -165,19 +165,46 @@ describe('envelope and failures', () => {
     });
     expect(response?.result).toBe('denied');
     expect(app.stack()).toEqual(['/', '/login']);
-    await act(async () => {
-      await new Http().getnoecho('api/member/getmember.ashx');
-    });
-    expect(app.stack()).toEqual(['/', '/login', '/login']);
-    await act(async () => {
-      await new Http().get('api/member/getmember.ashx');
-    });
-    expect(app.stack()).toEqual(['/', '/login', '/login']);
     act(() => {
-      app.navigator.pop();
       app.navigator.pop();
     });
     expect(screen.getByText('goods')).toBeTruthy();
+  });
+
+  const ask = () => new Http().getnoecho('api/member/getmember.ashx');
+  it.each<[string, (app: ReturnType<typeof mountScreen>) => Promise<unknown>, string[]]>([
+    ['three parallel replies of one screen', () => Promise.all([ask(), ask(), ask()]), ['/', '/login']],
+    [
+      'a second reply while the account screen is on top',
+      async () => [await ask(), await ask()],
+      ['/', '/login'],
+    ],
+    [
+      'a reply after the member has left the account screen',
+      async (app) => {
+        await ask();
+        app.navigator.pop();
+        return ask();
+      },
+      ['/', '/login'],
+    ],
+    [
+      'a reply while another screen stands over the account screen',
+      async (app) => {
+        await ask();
+        void app.navigator.push(pageRoute(() => <p>more</p>));
+        return ask();
+      },
+      ['/', '/login', 'page', '/login'],
+    ],
+    ['"denied" from get', () => new Http().get('api/member/getmember.ashx'), ['/']],
+  ])('opens one account screen for %s', async (_case, run, stack) => {
+    const app = mountScreen(() => <p>goods</p>);
+    env.server.reply('api/member/getmember.ashx', { Result: 'denied', Msg: '请登录', Value: null });
+    await act(async () => {
+      await run(app);
+    });
+    expect(app.stack()).toEqual(stack);
   });
 
   it('prints the error banner and lines for a 500, gives no envelope or toast, and leaves the indicators to their screens', async () => {
@@ -347,13 +374,24 @@ describe('logging', () => {
 });
 
 describe('reply logs', () => {
-  it.each([
+  const upload = (path: string) => new Http().uploadFile(path, new FormData());
+  it.each<[string, string, unknown, string[], string, ((path: string) => Promise<unknown>)?]>([
     [
       'a list of addresses with capitalised keys',
       'api/member/getaddress.ashx',
-      [{ Id: 1, Consignee: '李澈', Phone: '13800000000', City: '北京市' }],
-      ['李澈', '13800000000'],
-      '北京市',
+      [
+        {
+          Id: 1,
+          Province: '北京市',
+          City: '北京市',
+          District: '东城区',
+          DetailAddress: '景山前街4号院',
+          Consignee: '李澈',
+          Phone: '13800000000',
+        },
+      ],
+      ['李澈', '13800000000', '景山前街4号院'],
+      '东城区',
     ],
     [
       'a bank account',
@@ -363,14 +401,69 @@ describe('reply logs', () => {
       '工商银行',
     ],
     ['the name of a looked-up member', 'api/member/getname.ashx', '王岚', ['王岚'], 'Result'],
-  ])('masks the personal numbers of %s', async (_case, path, value, hidden, kept) => {
-    env.server.reply(path, { Result: 'ok', Msg: '', Value: value });
-    const res = await new Http().get(path);
+    [
+      'the payment result',
+      'api/order/payresult.ashx',
+      { payresult: '支付成功', amount: 199, address: '北京市东城区景山前街4号院 李澈 13800000000' },
+      ['景山前街4号院'],
+      '支付成功',
+    ],
+    [
+      'the order detail',
+      'api/order/getorderdetail.ashx',
+      { orderno: 'A20260101', name: '李澈', phone: '13800000000', address: '北京市东城区景山前街4号院' },
+      ['李澈', '13800000000', '景山前街4号院'],
+      'A20260101',
+    ],
+    [
+      'a recommender and the heads of its markets',
+      'api/member/checkrecommend.ashx',
+      {
+        recommendname: '王岚',
+        regionleft: { memberno: '10000002', fullname: '李澈', count: 1 },
+        regionright: { memberno: '10000003', fullname: '赵青', count: 0 },
+      },
+      ['王岚', '李澈', '赵青'],
+      '10000003',
+    ],
+    [
+      'the identity-card photos and their review',
+      'api/member/idcardstatus.ashx',
+      {
+        auditstatus: '待审核',
+        fronturl: 'http://img.example/id/f-1.jpeg',
+        backurl: 'http://img.example/id/b-1.jpeg',
+        handurl: 'http://img.example/id/h-1.jpeg',
+      },
+      ['f-1.jpeg', 'b-1.jpeg', 'h-1.jpeg'],
+      '待审核',
+    ],
+    [
+      'an uploaded identity-card photo',
+      'api/member/uploadidcard.ashx?pictype=front',
+      'http://img.example/id/f-2.jpeg',
+      ['f-2.jpeg'],
+      'Result',
+      upload,
+    ],
+  ])('masks the personal data of %s', async (_case, path, value, hidden, kept, call) => {
+    env.server.reply(path.split('?')[0], { Result: 'ok', Msg: '', Value: value });
+    const res = (await (call ?? ((asked: string) => new Http().get(asked)))(path)) as { value: unknown };
     // the reply itself is handed over whole
     expect(res.value).toEqual(value);
     const text = env.output.text();
     for (const secret of hidden) expect(text).not.toContain(secret);
     expect(text).toContain(kept);
+  });
+
+  it('masks the delivery address of an address save, sent as a JSON text', async () => {
+    env.server.reply('api/member/addaddress.ashx', ok);
+    const address = { fullname: '李澈', phoneno: '13800000000', proid: '110000', detailadd: '景山前街4号院' };
+    await new Http().post('api/member/addaddress.ashx', JSON.stringify(address));
+    const text = env.output.text();
+    for (const secret of ['李澈', '13800000000', '景山前街4号院']) expect(text).not.toContain(secret);
+    expect(text).toContain('"proid":"110000"');
+    expect(env.server.requests[0].json).toEqual(address);
   });
 });
 

@@ -1,40 +1,17 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { ResponseObj } from '../model/Response';
 import { isJsonMap, isNum, type JsonMap, numText, parseJson, stringify } from '../platform/json';
 import { Toast } from '../platform/toast';
+import { send, TransportError, type TransportErrorKind, type TransportReply } from '../platform/transport';
 import { Config } from './config';
 import { RouterNoContext } from './noContextRoute';
+import { dataText, logError, logReply, logRequest, maskUrl, replyText } from './requestLog';
 import { sharedGetData } from './SpUtil';
 
-export type ErrorKind = 'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'other';
+export { dataText, maskUrl };
+export type ErrorKind = TransportErrorKind;
 
-const MASK = '******';
-const PASSWORD_KEYS = new Set(['pwd', 'oldpw', 'newpw', 'confirmnewpw', 'newpwd']);
-// Personal numbers and codes, masked like passwords. A screen that sends another such key adds it here.
-const PERSONAL_KEYS = new Set([
-  'smsno',
-  'code',
-  'idcardno',
-  'phone',
-  'phoneno',
-  'accountno',
-  'cardno',
-  'spcardno',
-  'name',
-  'fullname',
-  'accountname',
-  'spfullname',
-  'consignee',
-]);
-const MASKED_KEYS = new Set([...PASSWORD_KEYS, ...PERSONAL_KEYS]);
-const LOGIN_PATH = 'api/applogin.ashx';
-const MASKED_QUERY = new RegExp(`([?&])(identity|${[...MASKED_KEYS].join('|')})=[^&#]*`, 'g');
+const LOGIN_ROUTE = '/login';
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A request that ended without an envelope; already printed, so its step ends quietly. */
 export class NoEnvelope extends Error {
@@ -42,79 +19,6 @@ export class NoEnvelope extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'NoEnvelope';
-  }
-}
-
-/** The logged form of a URL: the identity token, passwords and personal numbers in the query masked. */
-export function maskUrl(url: string): string {
-  return url.replace(MASKED_QUERY, `$1$2=${MASK}`);
-}
-
-function maskMap(map: JsonMap): JsonMap {
-  const masked: JsonMap = {};
-  for (const [key, value] of Object.entries(map)) {
-    masked[key] = MASKED_KEYS.has(key) && value !== undefined && value !== null ? MASK : value;
-  }
-  return masked;
-}
-
-/** A reply's value with its personal numbers masked at any depth; reply keys may be capitalised ("Phone"). */
-function maskReplyValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskReplyValue);
-  if (!isPlainMap(value)) return value;
-  const masked: JsonMap = {};
-  for (const [key, entry] of Object.entries(value)) {
-    const secret = MASKED_KEYS.has(key.toLowerCase()) && entry !== undefined && entry !== null;
-    masked[key] = secret ? MASK : maskReplyValue(entry);
-  }
-  return masked;
-}
-
-// replies whose whole `Value` is a personal text (the name of a member looked up by number)
-const PERSONAL_REPLY_PATHS = ['api/member/getname.ashx'];
-
-const isPlainMap = isJsonMap;
-
-/** Request data as logged: maps and JSON texts with their passwords and personal numbers masked. */
-export function dataText(data: unknown): string {
-  if (data === undefined || data === null) return 'null';
-  if (typeof FormData !== 'undefined' && data instanceof FormData) {
-    const fields = [...data.entries()].map(([key, value]) =>
-      typeof value === 'string' ? `${key}=${value}` : `${key}=<file ${value.name}>`,
-    );
-    return `FormData{${fields.join(', ')}}`;
-  }
-  if (typeof data === 'string') {
-    try {
-      const decoded = parseJson(data);
-      return isPlainMap(decoded) ? stringify(maskMap(decoded)) : data;
-    } catch {
-      return data;
-    }
-  }
-  if (isPlainMap(data)) return stringify(maskMap(data));
-  return stringify(data);
-}
-
-/** Reply data as logged; the login reply's token is masked. Logging never fails the reply. */
-function replyText(url: string | undefined, data: unknown): string {
-  try {
-    if (url?.startsWith(LOGIN_PATH) && isPlainMap(data) && data.Value !== undefined) {
-      return stringify({ ...data, Value: MASK });
-    }
-    // a reply's own personal numbers (the bank account, the member's name) are masked like the request's
-    if (
-      isPlainMap(data) &&
-      PERSONAL_REPLY_PATHS.some((path) => url?.startsWith(path)) &&
-      typeof data.Value === 'string'
-    ) {
-      return stringify({ ...data, Value: MASK });
-    }
-    if (isPlainMap(data) && data.Value !== undefined)
-      return stringify({ ...data, Value: maskReplyValue(data.Value) });
-    return typeof data === 'string' ? data : stringify(data);
-  } catch (error) {
-    return `<无法显示：${error instanceof Error ? error.message : String(error)}>`;
   }
 }
 
@@ -135,155 +39,51 @@ function withQuery(url: string, data?: JsonMap): string {
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
-function errorKind(error: unknown): ErrorKind {
-  if (error instanceof AxiosError) {
-    const kind = (error as AxiosError & { kind?: ErrorKind }).kind;
-    if (kind) return kind;
-    if (error.response) return 'badResponse';
-  }
-  return 'other';
+/** The server's address joined to a path; an address with its own scheme stands alone. */
+function fullUrl(baseUrl: string, path: string): string {
+  if (baseUrl === '' || /^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)) return path;
+  return path === '' ? baseUrl : `${baseUrl.replace(/\/?\/$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof AxiosError) return `[${errorKind(error)}] ${error.message}`;
-  return String(error);
-}
-
-function fail(
-  message: string,
-  code: string,
-  config: InternalAxiosRequestConfig,
-  kind: ErrorKind,
-  xhr?: XMLHttpRequest,
-) {
-  const error = new AxiosError(message, code, config, xhr) as AxiosError & { kind?: ErrorKind };
-  error.kind = kind;
-  return error;
-}
-
-/**
- * Sends over XMLHttpRequest with two time-outs: until the reply's headers arrive (connect),
- * then until its body is complete (receive).
- */
-function timedAdapter(connectTimeout: number, receiveTimeout: number) {
-  return (config: InternalAxiosRequestConfig): Promise<AxiosResponse> =>
-    new Promise((resolve, reject) => {
-      const xhr = new XMLHttpRequest();
-      xhr.open((config.method ?? 'get').toUpperCase(), axios.getUri(config), true);
-      const headers = AxiosHeaders.from(config.headers);
-      if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type');
-      for (const [name, value] of Object.entries(headers.toJSON())) {
-        if (value !== undefined && value !== null) xhr.setRequestHeader(name, String(value));
-      }
-      xhr.responseType = 'text';
-
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let phase: 'connect' | 'receive' | 'done' = 'connect';
-      const stop = () => {
-        phase = 'done';
-        if (timer !== undefined) clearTimeout(timer);
-      };
-      const timeOut = (kind: 'connectTimeout' | 'receiveTimeout', ms: number) => () => {
-        if (phase === 'done') return;
-        stop();
-        xhr.abort();
-        reject(
-          fail(
-            `${kind === 'connectTimeout' ? '连接' : '接收'}超时（${ms} ms）`,
-            AxiosError.ETIMEDOUT,
-            config,
-            kind,
-            xhr,
-          ),
-        );
-      };
-      timer = setTimeout(timeOut('connectTimeout', connectTimeout), connectTimeout);
-
-      xhr.onreadystatechange = () => {
-        if (phase === 'connect' && xhr.readyState >= XMLHttpRequest.HEADERS_RECEIVED) {
-          phase = 'receive';
-          clearTimeout(timer);
-          timer = setTimeout(timeOut('receiveTimeout', receiveTimeout), receiveTimeout);
-        }
-      };
-      xhr.onload = () => {
-        if (phase === 'done') return;
-        stop();
-        const response: AxiosResponse = {
-          data: xhr.responseText,
-          status: xhr.status,
-          statusText: xhr.statusText,
-          headers: AxiosHeaders.from(xhr.getAllResponseHeaders()),
-          config,
-          request: xhr,
-        };
-        const valid = config.validateStatus ? config.validateStatus(xhr.status) : true;
-        if (valid) resolve(response);
-        else {
-          const error = fail(`状态码 ${xhr.status}`, AxiosError.ERR_BAD_RESPONSE, config, 'badResponse', xhr);
-          error.response = response;
-          reject(error);
-        }
-      };
-      xhr.onerror = () => {
-        if (phase === 'done') return;
-        stop();
-        reject(fail('网络连接失败', AxiosError.ERR_NETWORK, config, 'other', xhr));
-      };
-      xhr.send((config.data as XMLHttpRequestBodyInit | undefined) ?? null);
-    });
-}
-
-const JSON_TYPE = 'application/json; charset=utf-8';
-
-function transformRequest(data: unknown, headers: AxiosHeaders): unknown {
-  if (data === undefined || data === null) return data;
+/** A map as a JSON text, a JSON text as it is, a form as it is. */
+function encodedBody(data: unknown): string | FormData | undefined {
+  if (data === undefined || data === null) return undefined;
   if (typeof FormData !== 'undefined' && data instanceof FormData) return data;
-  headers.setContentType(JSON_TYPE);
   return typeof data === 'string' ? data : stringify(data);
 }
 
-function transformResponse(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders): unknown {
-  const type = String(headers.getContentType() ?? '');
-  if (typeof data !== 'string' || !/json/i.test(type)) return data;
+/** A JSON reply decoded; anything else, or JSON that does not parse, stays text. */
+function decodedBody(reply: TransportReply): unknown {
+  if (!/json/i.test(reply.contentType)) return reply.text;
   try {
-    return parseJson(data);
+    return parseJson(reply.text);
   } catch {
-    return data;
+    return reply.text;
   }
 }
 
-function attachLogging(client: AxiosInstance): void {
-  client.interceptors.request.use((config) => {
-    console.log('\n================== 请求数据 ==========================');
-    console.log(`url = ${maskUrl(client.getUri(config))}`);
-    console.log(`headers = ${JSON.stringify(AxiosHeaders.from(config.headers).toJSON())}`);
-    console.log(`params = ${config.method === 'get' ? 'null' : dataText(config.data)}`);
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      console.log('\n================== 响应数据 ==========================');
-      console.log(`code = ${response.status}`);
-      console.log(`data = ${replyText(response.config.url, response.data)}`);
-      console.log('\n');
-      return response;
-    },
-    (error: unknown) => {
-      console.log('\n================== 错误响应数据 ======================');
-      console.log(`type = ${errorKind(error)}`);
-      console.log(`message = ${error instanceof Error ? error.message : String(error)}`);
-      console.log('\n');
-      return Promise.reject(error);
-    },
-  );
+function errorKind(error: unknown): ErrorKind {
+  return error instanceof TransportError ? error.kind : 'other';
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof TransportError) return `[${error.kind}] ${error.message}`;
+  return String(error);
+}
+
+interface Exchange {
+  method: 'GET' | 'POST';
+  /** the path as asked, with its query */
+  path: string;
+  headers: Record<string, string>;
+  data?: unknown;
+  /** the first part of the line printed on a failure */
+  errorLine: string;
 }
 
 /** The one entry to the server. Make one per request. */
 export class Http {
   private static config: Config | undefined;
-  /** the shared client slot: each `Http()` puts a fresh client here */
-  static client: AxiosInstance;
   // the screen that asked, if given: once it is gone its reply shows no toast and opens no screen
   private screen: { readonly mounted: boolean } | undefined;
   // without one, the route on top when the request was made stands for the screen that asked
@@ -294,21 +94,10 @@ export class Http {
     return Http.config;
   }
 
-  constructor() {
-    const config = Http._config;
-    const client = axios.create({
-      baseURL: config.baseUrl,
-      headers: {},
-      adapter: timedAdapter(config.connectTimeout, config.receiveTimeout),
-      transformRequest: [transformRequest],
-      transformResponse: [transformResponse],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    // axios puts an Accept header of its own into every instance
-    client.defaults.headers.common = {};
-    Http.client = client;
-    attachLogging(client);
-  }
+  // the settings as they stand when this client is made
+  private readonly baseUrl = Http._config.baseUrl;
+  private readonly connectTimeout = Http._config.connectTimeout;
+  private readonly receiveTimeout = Http._config.receiveTimeout;
 
   /** Ties the request to a screen: a reply that arrives after the screen is gone shows and opens nothing. */
   forScreen(screen: { readonly mounted: boolean }): this {
@@ -328,18 +117,20 @@ export class Http {
   async get(path: string, data?: JsonMap): Promise<ResponseObj> {
     console.log(`get:::url：${path} ,body: ${dataText(data)}`);
     const url = withQuery(await this.withIdentity(path, '?'), data);
-    const response = await this.send('get请求发生错误：', () => Http.client.get(url));
-    return this.formData(response.data);
+    return this.formData(await this.getRequest(url));
   }
 
-  /** GET without the "fail" toast; a "denied" reply opens the account screen on top. */
+  /**
+   * GET without the "fail" toast; a "denied" reply opens the account screen on top, unless it
+   * is already there (parallel requests of one screen are denied together).
+   */
   async getnoecho(path: string, data?: JsonMap): Promise<ResponseObj> {
     console.log(`get:::url：${path} ,body: ${dataText(data)}`);
     const url = withQuery(await this.withIdentity(path, '?'), data);
-    const response = await this.send('get请求发生错误：', () => Http.client.get(url));
-    const envelope = this.envelope(response.data);
-    if (envelope.result === 'denied' && !this.screenGone)
-      void RouterNoContext.navigatorKey.currentState?.pushNamed('/login');
+    const envelope = this.envelope(await this.getRequest(url));
+    const navigator = RouterNoContext.navigatorKey.currentState;
+    if (envelope.result === 'denied' && !this.screenGone && navigator?.current?.settings.name !== LOGIN_ROUTE)
+      void navigator?.pushNamed(LOGIN_ROUTE);
     return envelope;
   }
 
@@ -347,21 +138,31 @@ export class Http {
   async post(path: string, data?: JsonMap | string): Promise<ResponseObj> {
     console.log(`post请求::: url：${path} ,body: ${dataText(data)}`);
     const url = await this.withIdentity(path, '?');
-    const response = await this.send('post请求发生错误：', () =>
-      // set here too, so that the logged headers are the ones sent
-      Http.client.post(url, data ?? {}, { headers: { 'Content-Type': JSON_TYPE } }),
-    );
-    console.log(replyText(path, response.data));
-    return this.formData(response.data);
+    const reply = await this.exchange({
+      method: 'POST',
+      path: url,
+      headers: { 'Content-Type': JSON_TYPE },
+      data: data ?? {},
+      errorLine: 'post请求发生错误：',
+    });
+    console.log(replyText(path, reply));
+    return this.formData(reply);
   }
 
   /** Multipart POST to a path that already carries a query. */
   async uploadFile(path: string, data: FormData): Promise<ResponseObj> {
     console.log(`post请求::: url：${path} ,body: ${dataText(data)}`);
     const url = `${await this.withIdentity(path, '&')}&fileType=KTP_IMG`;
-    const response = await this.send('post请求发生错误：', () => Http.client.post(url, data));
-    console.log(replyText(path, response.data));
-    return this.formData(response.data);
+    // the browser gives the form its multipart type with the boundary
+    const reply = await this.exchange({
+      method: 'POST',
+      path: url,
+      headers: {},
+      data,
+      errorLine: 'post请求发生错误：',
+    });
+    console.log(replyText(path, reply));
+    return this.formData(reply);
   }
 
   /** The envelope of a decoded reply; a "fail" shows `Msg` as the centred toast. */
@@ -373,7 +174,7 @@ export class Http {
 
   private envelope(data: unknown): ResponseObj {
     try {
-      if (!isPlainMap(data)) throw new NoEnvelope('回复不是 JSON 对象');
+      if (!isJsonMap(data)) throw new NoEnvelope('回复不是 JSON 对象');
       return ResponseObj.fromJson(data);
     } catch (error) {
       if (error instanceof NoEnvelope) throw error;
@@ -386,10 +187,28 @@ export class Http {
     return typeof token === 'string' && token !== '' ? `${path}${separator}identity=${token}` : path;
   }
 
-  private async send(errorLine: string, request: () => Promise<AxiosResponse>): Promise<AxiosResponse> {
+  private getRequest(url: string): Promise<unknown> {
+    return this.exchange({ method: 'GET', path: url, headers: {}, errorLine: 'get请求发生错误：' });
+  }
+
+  /** Sends, logging the request and its reply or failure; the reply's body decoded. */
+  private async exchange({ method, path, headers, data, errorLine }: Exchange): Promise<unknown> {
+    const url = fullUrl(this.baseUrl, path);
+    logRequest({ method, url, headers, data });
     try {
-      return await request();
+      const reply = await send({
+        method,
+        url,
+        headers,
+        body: encodedBody(data),
+        connectTimeout: this.connectTimeout,
+        receiveTimeout: this.receiveTimeout,
+      });
+      const decoded = decodedBody(reply);
+      logReply(path, reply.status, decoded);
+      return decoded;
     } catch (error) {
+      logError(errorKind(error), error instanceof Error ? error.message : String(error));
       console.log(errorLine + errorText(error));
       throw new NoEnvelope(errorText(error));
     }

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mountScreen } from '../../../../../test/appHarness';
+import { type ConsoleCapture, captureConsole } from '../../../../../test/console';
 import { settings } from '../../../../untils/settings';
-import { chatAddress, isChatAddress } from './webView';
+import { chatAddress, isChatAddress, WebMain } from './webView';
 
 describe('chatAddress', () => {
   it('joins the access id, the member and the phone in order, encoding the two JSON texts', () => {
@@ -36,4 +38,43 @@ describe('chatAddress', () => {
   ])('loads %s: %s', (url, allowed) => {
     expect(isChatAddress(url)).toBe(allowed);
   });
+});
+
+describe('the chat page in the log', () => {
+  let output: ConsoleCapture;
+  beforeEach(() => {
+    output = captureConsole();
+  });
+  afterEach(() => output.restore());
+
+  const member = { memberno: '10000001', model: 'Pixel 7', version: '14' };
+  const chatLines = () => output.lines.filter((line) => line.startsWith('在线客服：'));
+  const query = (line: string) => new URL(line.slice('在线客服：'.length)).searchParams;
+
+  it.each([
+    ['a name', '李澈', { nickName: '******' }, '******'],
+    ['a name with the characters of an address', '李&澈=%', { nickName: '******' }, '******'],
+    ['no name', undefined, { nickName: null }, null],
+  ])(
+    'prints the address once with %s masked, the access id hidden and the rest as sent',
+    (_case, name, other, field) => {
+      mountScreen(() => <WebMain name={name} {...member} />);
+      const lines = chatLines();
+      expect(lines).toHaveLength(1);
+      if (name) {
+        expect(lines[0]).not.toContain(name);
+        expect(lines[0]).not.toContain(encodeURIComponent(name));
+      }
+      const logged = query(lines[0]);
+      expect(logged.get('accessId')).toBe('***');
+      expect(logged.get('clientId')).toBe('10000001');
+      expect(JSON.parse(logged.get('otherParams') ?? '')).toEqual(other);
+      expect(JSON.parse(logged.get('customField') ?? '')).toEqual({
+        姓名: field,
+        会员号: '10000001',
+        手机型号: 'Pixel 7',
+        系统版本: '14',
+      });
+    },
+  );
 });

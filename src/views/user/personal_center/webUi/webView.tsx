@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { WebPage } from '../../../../platform/WebPage';
+import { maskUrl } from '../../../../untils/requestLog';
 import { settings } from '../../../../untils/settings';
 
 export interface WebMainProps {
@@ -42,8 +43,8 @@ export function isChatAddress(url: string): boolean {
 export function WebMain(props: WebMainProps) {
   const url = chatAddress(props);
   useEffect(() => {
-    // the access id is the app's account at the chat service: never in the log
-    console.log(`在线客服：${url.replace(`accessId=${settings.chatAccessId}`, 'accessId=***')}`);
+    // the access id is the app's account at the chat service, the name the member's: never in the log
+    console.log(`在线客服：${maskUrl(url.replace(`accessId=${settings.chatAccessId}`, 'accessId=***'))}`);
   }, [url]);
   return <Scaffold title="在线客服">{webH5(url)}</Scaffold>;
 }
