@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { mountScreen, setServer, toastTexts } from '../../test/appHarness';
 import { heldReply, withFakeServer } from '../../test/serverTest';
@@ -6,6 +6,7 @@ import { shownToasts } from '../../test/toasts';
 import { Real } from '../platform/json';
 import { Loading } from '../platform/loading';
 import { pageRoute } from '../platform/navigator';
+import { State, statefulView } from '../platform/State';
 import { Http, NoEnvelope } from './http';
 import { sharedAddAndUpdate } from './SpUtil';
 
@@ -154,6 +155,26 @@ describe('envelope and failures', () => {
     });
     await below;
     expect(toastTexts()).toEqual(['库存不足']);
+  });
+
+  it("binds a state's own client to its screen: a tab of the same route that has gone shows nothing", async () => {
+    const held = heldReply(failReply);
+    env.server.reply('api/goods/addcarts.ashx', held.reply);
+    let asked: Promise<unknown> = Promise.resolve();
+    class _TabState extends State {
+      initState() {
+        asked = this.http().get('api/goods/addcarts.ashx');
+      }
+      build() {
+        return <p>tab</p>;
+      }
+    }
+    const Tab = statefulView(_TabState);
+    const { rerender } = render(<Tab />);
+    rerender(<p>other tab</p>);
+    held.release();
+    await asked;
+    expect(toastTexts()).toEqual([]);
   });
 
   it('puts the account screen on top for "denied" from getnoecho, and still returns the envelope', async () => {

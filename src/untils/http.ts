@@ -1,5 +1,6 @@
 import { ResponseObj } from '../model/Response';
 import { isJsonMap, isNum, type JsonMap, numText, parseJson, stringify } from '../platform/json';
+import { State } from '../platform/State';
 import { Toast } from '../platform/toast';
 import { send, TransportError, type TransportErrorKind, type TransportReply } from '../platform/transport';
 import { Config } from './config';
@@ -214,3 +215,14 @@ export class Http {
     }
   }
 }
+
+declare module '../platform/State' {
+  interface State<P = Record<string, never>> {
+    /** A server client bound to this screen: once the screen is gone, its reply shows and opens nothing. */
+    http(): Http;
+  }
+}
+
+State.prototype.http = function http(this: State<unknown>): Http {
+  return new Http().forScreen(this);
+};
