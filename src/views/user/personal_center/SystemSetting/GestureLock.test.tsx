@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountScreen, toastTexts } from '../../../../../test/appHarness';
 import { drawPattern, gestureLayers, paintedOn, recordCanvases } from '../../../../../test/gesture';
 import { withFakeServer } from '../../../../../test/serverTest';
+import { shownToasts } from '../../../../../test/toasts';
 import { pageRoute } from '../../../../platform/navigator';
 import { Prefs } from '../../../../platform/prefs';
 import { Toast } from '../../../../platform/toast';
@@ -59,7 +60,11 @@ function open(page: () => ReactNode, routes = {}): Opened {
 }
 
 const revert = () => act(() => vi.advanceTimersByTime(500));
-const toastsShown = async (...texts: string[]) => until(() => toastTexts().join('|') === texts.join('|'));
+/** Waits until exactly these toasts were shown, in order; the last one is the one showing. */
+const toastsShown = async (...texts: string[]) => {
+  await until(() => shownToasts().join('|') === texts.join('|'));
+  expect(toastTexts()).toEqual(texts.slice(-1));
+};
 
 describe('setGestureLock', () => {
   beforeEach(() => {
@@ -90,7 +95,9 @@ describe('setGestureLock', () => {
     drawPattern([0, 1, 2, 5]);
     revert();
     drawPattern(second);
-    expect(toastTexts()).toEqual(['请再次绘制解锁密码', '与上一次绘制不一致, 请重新绘制']);
+    expect(shownToasts()).toEqual(['请再次绘制解锁密码', '与上一次绘制不一致, 请重新绘制']);
+    // the newer toast replaces the one showing
+    expect(toastTexts()).toEqual(['与上一次绘制不一致, 请重新绘制']);
     expect(discColours().filter((colour) => colour === RED)).toHaveLength(second.length);
     revert();
     Toast.clearAll();
@@ -108,7 +115,8 @@ describe('setGestureLock', () => {
     drawPattern([6, 3, 0, 1]);
     await until(page.closed);
     expect(page.result()).toBe(true);
-    expect(toastTexts()).toEqual(['请再次绘制解锁密码', '手势密码设置成功']);
+    expect(shownToasts()).toEqual(['请再次绘制解锁密码', '手势密码设置成功']);
+    expect(toastTexts()).toEqual(['手势密码设置成功']);
     const lock = await sharedGetData('lock');
     expect(lock).toBe(await lockDigest('7412'));
     expect(lock).toMatch(/^[0-9a-f]{64}$/);
