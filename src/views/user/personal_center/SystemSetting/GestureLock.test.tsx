@@ -168,6 +168,17 @@ describe('CloseGestureLock', () => {
     },
   );
 
+  it('checks a second drawing made at once after a wrong one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    sharedAddAndUpdate('lock', 'String', await lockDigest('1235'));
+    const page = open(() => <CloseGestureLock />);
+    drawPattern([0, 1, 2, 5]);
+    await toastsShown('手势密码错误!');
+    drawPattern([0, 1, 2, 4]);
+    await until(page.closed);
+    expect(page.result()).toBe(true);
+  });
+
   it('stays open with the lock on when the store refuses to turn it off', async () => {
     const digest = await lockDigest('1235');
     sharedAddAndUpdate('lock', 'String', digest);
@@ -205,6 +216,15 @@ describe('OpenGestureLock', () => {
     drawPattern([6, 7, 8]);
     await toastsShown('手势密码错误!');
     expect(page.stack()).toEqual(['/', 'page']);
+  });
+
+  it('checks a second drawing made at once after a wrong one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const page = open(() => <OpenGestureLock />, STUBS);
+    drawPattern([6, 7, 8]);
+    await toastsShown('手势密码错误!');
+    drawPattern([6, 7, 8, 4]);
+    await until(() => page.stack().join() === '/home');
   });
 
   it('"切换账号" logs out without asking: token, account and lock go, the last account typed stays', async () => {
