@@ -140,6 +140,7 @@ describe.each(SCREENS)('%s', (_, View) => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(listAsked()).toHaveLength(1);
     act(() => app.navigator.pop());
+    if (told) await waitFor(() => expect(cardNames()).toEqual(['李澈']));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(listAsked()).toHaveLength(reads);
     expect(cardNames()).toEqual(told ? ['李澈'] : ['李澈', '王岚', '赵蓝']);
