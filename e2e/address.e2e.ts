@@ -110,14 +110,62 @@ test('a refused save keeps the form and its input', async ({ page }) => {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 });
 
-test('a region list that does not arrive leaves the form usable', async ({ page, request }) => {
+test('a region list that does not arrive is asked for again from the area row', async ({ page, request }) => {
+  const regionAsks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('api/sys/regionc.ashx')) regionAsks.push(request.url());
+  });
   await setFault(request, 'api/sys/regionc.ashx', 'status500');
   await openAddresses(page);
   await page.getByRole('button', { name: '添加新收货人' }).click();
-  await page.getByRole('button', { name: /^所在区域/ }).click();
-  await expect(page.getByRole('dialog').getByText('地区数据尚未加载')).toBeVisible();
-  await expect(page.getByRole('dialog').getByRole('button', { name: '确定' })).toBeDisabled();
-  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+  await expect.poll(() => regionAsks.length).toBe(2);
   await page.getByPlaceholder('请输入收货人姓名').fill('赵蓝');
+  await clearFaults(request);
+  await page.getByRole('button', { name: /^所在区域/ }).click();
+  await expect(page.getByRole('status').filter({ hasText: '地区数据加载中，请稍后再试' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => regionAsks.length).toBe(4);
+  await page.screenshot({ path: 'test-results/address-regions-again.png', animations: 'disabled' });
+  await page.getByRole('button', { name: /^所在区域/ }).click();
+  await expect(chosen(page, '省份')).toHaveText('北京市');
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('button', { name: /^所在区域/ })).toContainText('北京市北京市东城区');
   await expect(page.getByPlaceholder('请输入收货人姓名')).toHaveValue('赵蓝');
+  expect(regionAsks).toHaveLength(4);
+});
+
+test('back during a slow save does nothing; the list shows the saved address after', async ({
+  page,
+  request,
+}) => {
+  await openAddresses(page);
+  await expect(cards(page)).toHaveCount(2);
+  await page.getByRole('button', { name: '添加新收货人' }).click();
+  await expect(page.getByRole('heading', { name: '编辑地址' })).toBeVisible();
+  await page.getByPlaceholder('请输入收货人姓名').fill('赵蓝');
+  await page.getByPlaceholder('请输入手机号码').fill('13600000000');
+  await page.getByPlaceholder('请输入详细地址').fill('天河路385号');
+  await page.getByRole('button', { name: /^所在区域/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await setFault(request, 'api/member/addaddress.ashx', 'slow', 2500);
+  const saved = page.waitForResponse((response) => response.url().includes('api/member/addaddress.ashx'));
+  await page.getByRole('button', { name: '保存' }).dblclick();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: '返回' }).click({ force: true });
+  await expect(page.getByRole('heading', { name: '编辑地址' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: 'test-results/address-save-held.png', animations: 'disabled' });
+
+  expect(await (await saved).json()).toMatchObject({ Result: 'ok' });
+  await expect(page.getByRole('heading', { name: '地址管理' })).toBeVisible();
+  await expect(page.getByRole('article', { name: '赵蓝' })).toContainText('北京市北京市东城区天河路385号');
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/address-save-after.png', animations: 'disabled' });
+  // one form closed, one address added: back now leaves the list for the user page
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '地址管理' })).toBeVisible();
 });

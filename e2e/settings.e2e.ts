@@ -152,9 +152,15 @@ test('the share page shows the QR code, the cache is cleared, and the log-out as
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(cache).toHaveText('清除本地缓存0.00B');
 
-  await page.getByRole('button', { name: '退出登录' }).click();
+  // a double tap: its twin lands on the new dialog's barrier and leaves it open
+  await page.getByRole('button', { name: '退出登录' }).dblclick();
+  await expect(page.getByRole('dialog').getByText('是否确定退出登录？')).toBeVisible();
+  await page.screenshot({ path: 'test-results/log-out-double-tap.png', animations: 'disabled' });
   await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // a tap within 500 ms of the last handled one would be its twin
+  await page.waitForTimeout(500);
   await page.getByRole('button', { name: '退出登录' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect(page.getByPlaceholder('请输入会员号/手机号')).toBeVisible();

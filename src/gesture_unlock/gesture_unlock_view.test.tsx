@@ -137,6 +137,23 @@ describe('a drawing', () => {
     expect(completed).toEqual([[[4], UnlockStatus.normal]]);
   });
 
+  it('clears a drag the system cancels, reports nothing, and takes the next drag afresh', () => {
+    const layer = gestureLayers().lines;
+    pointerAt(layer, 'pointerdown', 1, 1);
+    pointerAt(layer, 'pointermove', ...at(0));
+    pointerAt(layer, 'pointermove', ...at(1));
+    pointerAt(layer, 'pointercancel', ...at(1));
+    expect(completed).toEqual([]);
+    expect(discs()).toEqual(colours(...Array(9).fill(BLUE)));
+    expect(lines()).toEqual([]);
+    // a move or lift of the cancelled pointer belongs to no drag
+    pointerAt(layer, 'pointermove', ...at(2));
+    pointerAt(layer, 'pointerup', ...at(2));
+    expect(completed).toEqual([]);
+    draw(4, 5);
+    expect(completed).toEqual([[[4, 5], UnlockStatus.normal]]);
+  });
+
   it('follows one finger: a second one changes nothing', () => {
     const layer = gestureLayers().lines;
     pointerAt(layer, 'pointerdown', 1, 1, 1);

@@ -136,6 +136,12 @@ export class GestureState {
     this.setState();
   }
 
+  /** A drag the system took over: the points and the trailing line go, nothing is reported. */
+  _onPanCancel(): void {
+    this.fingerPoint = undefined;
+    this._clearAllData();
+  }
+
   _onPanEnd(): void {
     if (this.selected.length === 0) return;
     this.fingerPoint = this.selected[this.selected.length - 1];
@@ -306,7 +312,9 @@ class GestureLayers extends Component<{ state: GestureState }> {
 
   // a drag the system took over ends without a drawing
   private readonly onCancel = (event: PointerEvent) => {
-    if (event.pointerId === this.dragPointer) this.dragPointer = undefined;
+    if (event.pointerId !== this.dragPointer) return;
+    this.dragPointer = undefined;
+    if (this.props.state.takesTouches) this.props.state._onPanCancel();
   };
 
   private paint(): void {

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, mountScreen, toastTexts, typeInto } from '../../../../../test/appHarness';
-import { withFakeServer } from '../../../../../test/serverTest';
+import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { Loading } from '../../../../platform/loading';
 import { sharedAddAndUpdate, sharedGetData } from '../../../../untils/SpUtil';
 import { UserPage } from '../../User';
 import { AlterPwd } from './AlterPwd';
@@ -84,6 +85,30 @@ describe('the password change', () => {
     expect(app.stack()).toEqual(['/', 'page']);
     expect((screen.getByPlaceholderText('请输入旧密码') as HTMLInputElement).value).toBe('wrong1');
   });
+
+  it.each([
+    ['"ok" goes back', { Result: 'ok', Msg: '', Value: null }, ['/']],
+    ['"fail" stays', { Result: 'fail', Msg: '旧密码错误', Value: null }, ['/', 'page']],
+  ])(
+    'holds the page while the change is on its way, once for a double tap: %s',
+    async (_case, reply, stack) => {
+      const held = heldReply(reply);
+      env.server.reply('api/member/modifypwd.ashx', held.reply);
+      const app = open();
+      fill('demo1234', 'changed1', 'changed1');
+      confirm();
+      confirm();
+      await vi.waitFor(() => expect(env.server.requestsTo('api/member/modifypwd.ashx')).toHaveLength(1));
+      expect(Loading.isShowing).toBe(true);
+      expect(app.navigator.handleBack()).toBe('held');
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(app.stack()).toEqual(['/', 'page']);
+      held.release();
+      await vi.waitFor(() => expect(Loading.isShowing).toBe(false));
+      await vi.waitFor(() => expect(app.stack()).toEqual(stack));
+      expect(env.server.requestsTo('api/member/modifypwd.ashx')).toHaveLength(1);
+    },
+  );
 
   it('is reached from the user page through the settings', async () => {
     const app = mountScreen(() => <UserPage />);

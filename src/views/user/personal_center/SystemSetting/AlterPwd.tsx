@@ -23,12 +23,14 @@ export class _AlterPwdState extends State {
       Toast.show('两次密码不一致');
       return;
     }
-    // the 6-20 rule of the hint is the server's to check
-    const res = await new Http().post('api/member/modifypwd.ashx', {
-      oldpw: this.oldPassword,
-      newpw: this.newPassword,
-      confirmnewpw: this.newPasswordAgain,
-    });
+    // the 6-20 rule of the hint is the server's to check; back waits for the reply
+    const res = await this.write(
+      new Http().forScreen(this).post('api/member/modifypwd.ashx', {
+        oldpw: this.oldPassword,
+        newpw: this.newPassword,
+        confirmnewpw: this.newPasswordAgain,
+      }),
+    );
     if (res.result === 'ok') this.context.navigator.removeRoute(this.context.route);
   }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountScreen, toastTexts } from '../../../../../test/appHarness';
 import { drawPattern, gestureLayers, paintedOn, recordCanvases } from '../../../../../test/gesture';
 import { withFakeServer } from '../../../../../test/serverTest';
+import { shownToasts } from '../../../../../test/toasts';
 import { pageRoute } from '../../../../platform/navigator';
 import { Prefs } from '../../../../platform/prefs';
 import { Toast } from '../../../../platform/toast';
@@ -59,7 +60,11 @@ function open(page: () => ReactNode, routes = {}): Opened {
 }
 
 const revert = () => act(() => vi.advanceTimersByTime(500));
-const toastsShown = async (...texts: string[]) => until(() => toastTexts().join('|') === texts.join('|'));
+/** Waits until exactly these toasts were shown, in order; the last one is the one showing. */
+const toastsShown = async (...texts: string[]) => {
+  await until(() => shownToasts().join('|') === texts.join('|'));
+  expect(toastTexts()).toEqual(texts.slice(-1));
+};
 
 describe('setGestureLock', () => {
   beforeEach(() => {
@@ -90,7 +95,9 @@ describe('setGestureLock', () => {
     drawPattern([0, 1, 2, 5]);
     revert();
     drawPattern(second);
-    expect(toastTexts()).toEqual(['请再次绘制解锁密码', '与上一次绘制不一致, 请重新绘制']);
+    expect(shownToasts()).toEqual(['请再次绘制解锁密码', '与上一次绘制不一致, 请重新绘制']);
+    // the newer toast replaces the one showing
+    expect(toastTexts()).toEqual(['与上一次绘制不一致, 请重新绘制']);
     expect(discColours().filter((colour) => colour === RED)).toHaveLength(second.length);
     revert();
     Toast.clearAll();
@@ -108,7 +115,8 @@ describe('setGestureLock', () => {
     drawPattern([6, 3, 0, 1]);
     await until(page.closed);
     expect(page.result()).toBe(true);
-    expect(toastTexts()).toEqual(['请再次绘制解锁密码', '手势密码设置成功']);
+    expect(shownToasts()).toEqual(['请再次绘制解锁密码', '手势密码设置成功']);
+    expect(toastTexts()).toEqual(['手势密码设置成功']);
     const lock = await sharedGetData('lock');
     expect(lock).toBe(await lockDigest('7412'));
     expect(lock).toMatch(/^[0-9a-f]{64}$/);
@@ -160,6 +168,17 @@ describe('CloseGestureLock', () => {
     },
   );
 
+  it('checks a second drawing made at once after a wrong one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    sharedAddAndUpdate('lock', 'String', await lockDigest('1235'));
+    const page = open(() => <CloseGestureLock />);
+    drawPattern([0, 1, 2, 5]);
+    await toastsShown('手势密码错误!');
+    drawPattern([0, 1, 2, 4]);
+    await until(page.closed);
+    expect(page.result()).toBe(true);
+  });
+
   it('stays open with the lock on when the store refuses to turn it off', async () => {
     const digest = await lockDigest('1235');
     sharedAddAndUpdate('lock', 'String', digest);
@@ -197,6 +216,15 @@ describe('OpenGestureLock', () => {
     drawPattern([6, 7, 8]);
     await toastsShown('手势密码错误!');
     expect(page.stack()).toEqual(['/', 'page']);
+  });
+
+  it('checks a second drawing made at once after a wrong one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const page = open(() => <OpenGestureLock />, STUBS);
+    drawPattern([6, 7, 8]);
+    await toastsShown('手势密码错误!');
+    drawPattern([6, 7, 8, 4]);
+    await until(() => page.stack().join() === '/home');
   });
 
   it('"切换账号" logs out without asking: token, account and lock go, the last account typed stays', async () => {

@@ -34,7 +34,8 @@ export class _GestureLockState extends State {
   _gestureComplete(selected: number[], status: UnlockStatus) {
     console.log(`当前状态+${status}`);
     const pattern = GestureUnlockView.selectedToString(selected);
-    this.startOnce('check', () => this.checkPattern(pattern));
+    // a drawing is no tap: only a check still on its way drops the next one
+    this.startOnce('check', () => this.checkPattern(pattern), { tapWindowMs: 0 });
   }
 
   async checkPattern(pattern: string) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { mountScreen } from '../../../../../test/appHarness';
+import { tapBarrier } from '../../../../../test/barrier';
 import { withFakeServer } from '../../../../../test/serverTest';
 import { ImageCache } from '../../../../platform/imageCache';
 import { sharedAddAndUpdate, sharedGetData } from '../../../../untils/SpUtil';
@@ -19,7 +20,10 @@ beforeEach(() => {
   size = vi.spyOn(ImageCache, 'size').mockResolvedValue(0);
   clear = vi.spyOn(ImageCache, 'clear').mockResolvedValue();
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function held<T>(value: T): { promise: Promise<T>; release: () => void } {
   let release: () => void = () => {};
@@ -35,6 +39,8 @@ const switchOn = () => lockSwitch().getAttribute('aria-checked');
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const cacheText = () => row('清除本地缓存').textContent?.replace('清除本地缓存', '');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** A tap on the same control after the last one's double-tap window. */
+const later = () => vi.advanceTimersByTime(500);
 
 describe('the rows', () => {
   it('shows the version, the cache size, the operator and the rows in order', async () => {
@@ -82,6 +88,7 @@ describe('the gesture-lock switch', () => {
   });
 
   it('turns on only when the set page closes with true, printing the result', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const app = open();
     await settle();
     const toggle = lockSwitch();
@@ -95,6 +102,7 @@ describe('the gesture-lock switch', () => {
     expect(switchOn()).toBe('false');
     expect(env.output.lines).toContain('返回结果=null');
 
+    later();
     fireEvent.click(lockSwitch());
     act(() => app.navigator.pop(true));
     await settle();
@@ -103,6 +111,7 @@ describe('the gesture-lock switch', () => {
   });
 
   it('turns off only when the close page closes with true', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     sharedAddAndUpdate('lock', 'String', 'ab12');
     const app = open();
     await settle();
@@ -111,6 +120,7 @@ describe('the gesture-lock switch', () => {
     act(() => app.navigator.pop());
     await settle();
     expect(switchOn()).toBe('true');
+    later();
     fireEvent.click(lockSwitch());
     act(() => app.navigator.pop(true));
     await settle();
@@ -170,6 +180,7 @@ describe('the picture cache', () => {
   });
 
   it('asks first: "取消" clears nothing, "确定" clears and measures again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     size.mockResolvedValueOnce(5000).mockResolvedValueOnce(0);
     open();
     await settle();
@@ -181,6 +192,7 @@ describe('the picture cache', () => {
     await settle();
     expect(clear).not.toHaveBeenCalled();
     expect(cacheText()).toBe('4.88KB');
+    later();
     fireEvent.click(row('清除本地缓存'));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     await settle();
@@ -234,6 +246,25 @@ describe('退出登录', () => {
     await settle();
     expect(app.stack()).toEqual(['/']);
     expect(await sharedGetData('userInfo')).toBe('T0ken');
+  });
+
+  it('keeps the dialog of a double tap: the twin tap lands on its barrier, a later tap there is "取消"', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = open();
+    const exit = screen.getByRole('button', { name: '退出登录' });
+    fireEvent.click(exit);
+    fireEvent.click(screen.getByTestId('barrier'));
+    fireEvent.click(exit);
+    await settle();
+    expect(app.stack()).toEqual(['/', 'dialog']);
+    expect(within(screen.getByRole('dialog')).getByText('是否确定退出登录？')).toBeTruthy();
+    tapBarrier();
+    await settle();
+    expect(app.stack()).toEqual(['/']);
+    expect(await sharedGetData('userInfo')).toBe('T0ken');
+    later();
+    fireEvent.click(exit);
+    expect(app.stack()).toEqual(['/', 'dialog']);
   });
 
   it('"确定" removes token, account and lock, keeps the last account typed, and opens the account step alone', async () => {

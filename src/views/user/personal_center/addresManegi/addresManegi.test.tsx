@@ -5,7 +5,9 @@ import { mountScreen, toastTexts } from '../../../../../test/appHarness';
 import type { RawReply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
 import type { Address } from '../../../../model/_addres';
+import { Loading } from '../../../../platform/loading';
 import { pageRoute } from '../../../../platform/navigator';
+import { dataChanged } from '../../../../untils/dataChanged';
 import { SelectAddres } from '../../../order/selectAddres';
 import { AddresManegi } from './addresManegi';
 
@@ -104,6 +106,46 @@ describe.each(SCREENS)('%s', (_, View) => {
     expect(env.server.requestsTo('api/member/deladdress.ashx')).toHaveLength(1);
   });
 
+  it('holds the list while a deletion is on its way: indicator up, back does nothing', async () => {
+    const { app } = await openList(View);
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    const held = heldReply({ Result: 'ok', Msg: '' });
+    env.server.reply('api/member/deladdress.ashx', held.reply);
+    fireEvent.click(within(card('李澈')).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(env.server.requestsTo('api/member/deladdress.ashx')).toHaveLength(1));
+    expect(Loading.isShowing).toBe(true);
+    expect(app.navigator.handleBack()).toBe('held');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(app.navigator.routes).toHaveLength(2);
+    env.server.reply('api/member/getaddress.ashx', list(address(2, '王岚', true), address(3, '赵蓝')));
+    held.release();
+    await waitFor(() => expect(cardNames()).toEqual(['王岚', '赵蓝']));
+    expect(Loading.isShowing).toBe(false);
+    expect(listAsked()).toHaveLength(2);
+    expect(app.navigator.handleBack()).toBe('popped');
+  });
+
+  it.each([
+    ['reads again when it shows after a screen above told of a changed address', true, 2],
+    ['reads nothing more when the screen above changed none', false, 1],
+  ])('%s', async (_, told, reads) => {
+    const { app } = await openList(View);
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    act(() => {
+      void app.navigator.push(pageRoute(() => <p>别的页面</p>));
+    });
+    env.server.reply('api/member/getaddress.ashx', list(address(1, '李澈')));
+    if (told) dataChanged.emit('address');
+    // nothing is read while the list is covered
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(listAsked()).toHaveLength(1);
+    act(() => app.navigator.pop());
+    if (told) await waitFor(() => expect(cardNames()).toEqual(['李澈']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(listAsked()).toHaveLength(reads);
+    expect(cardNames()).toEqual(told ? ['李澈'] : ['李澈', '王岚', '赵蓝']);
+  });
+
   it('keeps a refused address listed and shows the server message', async () => {
     await openList(View);
     await waitFor(() => expect(cardNames()).toHaveLength(3));
@@ -144,6 +186,23 @@ describe.each(SCREENS)('%s', (_, View) => {
     env.server.reply('api/member/getaddress.ashx', list(address(4, '新人', true)));
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await waitFor(() => expect(cardNames()).toEqual(['新人']));
+    expect(app.navigator.routes).toHaveLength(2);
+  });
+
+  it.each([
+    ['saved', 'api/member/modifyaddress.ashx', '保存'],
+    ['deleted', 'api/member/deladdress.ashx', '删除'],
+  ])('reads the list once after an address %s in its form', async (_, path, button) => {
+    const { app } = await openList(View);
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.click(within(card('赵蓝')).getByRole('button', { name: '编辑' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeTruthy());
+    env.server.reply(path, { Result: 'ok', Msg: '' });
+    env.server.reply('api/member/getaddress.ashx', list(address(1, '李澈')));
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(cardNames()).toEqual(['李澈']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(listAsked()).toHaveLength(2);
     expect(app.navigator.routes).toHaveLength(2);
   });
 

@@ -1,9 +1,10 @@
 import { type ComponentType, type ReactNode, useContext } from 'react';
 import { Address } from '../../../../model/_addres';
 import { asMap, JsonTypeError } from '../../../../platform/json';
-import { type BuildContext, pageRoute, RouteContext } from '../../../../platform/navigator';
+import { type BuildContext, pageRoute, type Route, RouteContext } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
+import { dataChanged } from '../../../../untils/dataChanged';
 import { Http } from '../../../../untils/http';
 import styles from './addresManegi.module.css';
 import { ModifyAddres } from './modifyAddres';
@@ -31,23 +32,39 @@ export class AddressLoader {
   }
 }
 
+// the list routes with a form of their own open: the form's end reloads them
+const formsOpenOver = new WeakMap<Route, number>();
+
 /** Pushes the address form over `route` and waits for it to end; a second tap meanwhile does nothing. */
 export async function openAddressForm(context: BuildContext, address?: Address): Promise<boolean> {
-  if (context.navigator.current !== context.route) return false;
-  await context.navigator.push(pageRoute(() => <ModifyAddres address={address} />));
+  const { navigator, route } = context;
+  if (navigator.current !== route) return false;
+  formsOpenOver.set(route, (formsOpenOver.get(route) ?? 0) + 1);
+  try {
+    await navigator.push(pageRoute(() => <ModifyAddres address={address} />));
+  } finally {
+    formsOpenOver.set(route, (formsOpenOver.get(route) ?? 1) - 1);
+  }
   return true;
 }
 
 /** What both address lists do: load the list, remove an address, add one through the form. */
 export abstract class AddressListState extends State {
   private loader = new AddressLoader();
-  private removing = new Set<number>();
 
   /** The list field of the screen. */
   protected abstract get addresses(): Address[];
   protected abstract set addresses(list: Address[]);
   /** The card the screen shows for each address. */
   protected abstract readonly Item: ComponentType<AddresItemProps>;
+
+  initState() {
+    // an address added, changed or deleted: read again once this list shows; when its own form
+    // told of it, the form's end reloads the list instead
+    dataChanged.watch(this, ['address'], () => {
+      if (!formsOpenOver.get(this.context.route)) this.start(this.fetchAddres());
+    });
+  }
 
   async fetchAddres() {
     await this.loader.load(
@@ -56,15 +73,11 @@ export abstract class AddressListState extends State {
     );
   }
 
+  /** On "ok" the list reads again through its watch, as do the screens below that show addresses. */
   async removeAddres(id: number | undefined) {
-    if (id === undefined || this.removing.has(id)) return;
-    this.removing.add(id);
-    try {
-      const res = await new Http().get('api/member/deladdress.ashx', { id });
-      if (res.result === 'ok') await this.fetchAddres();
-    } finally {
-      this.removing.delete(id);
-    }
+    if (id === undefined) return;
+    const res = await this.write(new Http().forScreen(this).get('api/member/deladdress.ashx', { id }));
+    if (res.result === 'ok') dataChanged.emit('address');
   }
 
   async addConsignee() {
@@ -74,13 +87,13 @@ export abstract class AddressListState extends State {
   build() {
     const Item = this.Item;
     return (
-      <AddressPage onAdd={() => this.start(this.addConsignee())}>
+      <AddressPage onAdd={() => this.startOnce('add', () => this.addConsignee())}>
         {this.addresses.map((address, index) => (
           <Item
             // biome-ignore lint/suspicious/noArrayIndexKey: ids may be missing; the list is redrawn whole
             key={`${address.Id}-${index}`}
             address={address}
-            removeAddres={(id) => this.start(this.removeAddres(id))}
+            removeAddres={(id) => this.startOnce(`remove:${id}`, () => this.removeAddres(id))}
             fetchAddres={() => this.start(this.fetchAddres())}
           />
         ))}
@@ -101,6 +114,7 @@ export class _AddresManegiState extends AddressListState {
   }
 
   initState() {
+    super.initState();
     this.start(this.fetchAddres());
   }
 }

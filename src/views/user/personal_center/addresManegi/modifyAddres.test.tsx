@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mountScreen, toastTexts, typeInto } from '../../../../../test/appHarness';
 import type { LoggedRequest } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { shownToasts } from '../../../../../test/toasts';
 import { Address } from '../../../../model/_addres';
 import { type JsonMap, parseJson } from '../../../../platform/json';
 import { Loading } from '../../../../platform/loading';
@@ -33,6 +34,8 @@ const EDITED = Address.fromJson(
   ) as JsonMap,
 );
 
+const failedLoads = () =>
+  env.output.lines.filter((line) => /^步骤失败： (省份|城市)数据不是文本/.test(line)).length;
 const regionAsks = () => env.server.requestsTo('api/sys/regionc.ashx').map((request) => request.query.prid);
 
 /** Pushes the form over a stand-in list; `ended` settles when the form's route ends. */
@@ -141,6 +144,42 @@ describe('ModifyAddres: saving', () => {
     expect(env.server.requestsTo('api/member/modifyaddress.ashx')).toHaveLength(1);
   });
 
+  it.each([
+    ['a save', 'api/member/modifyaddress.ashx', '保存'],
+    ['a deletion', 'api/member/deladdress.ashx', '删除'],
+  ])(
+    'holds the form while %s is on its way: indicator up, back does nothing, one request for a double tap',
+    async (_, path, button) => {
+      const { app, ended } = await openForm(EDITED);
+      const held = heldReply({ Result: 'ok', Msg: '' });
+      env.server.reply(path, held.reply);
+      const tap = screen.getByRole('button', { name: button });
+      fireEvent.click(tap);
+      fireEvent.click(tap);
+      await waitFor(() => expect(env.server.requestsTo(path)).toHaveLength(1));
+      expect(Loading.isShowing).toBe(true);
+      expect(app.navigator.handleBack()).toBe('held');
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(app.stack()).toEqual(['/', 'page']);
+      held.release();
+      expect(await ended()).toBeUndefined();
+      expect(Loading.isShowing).toBe(false);
+      expect(screen.getByText('地址列表')).toBeTruthy();
+      expect(env.server.requestsTo(path)).toHaveLength(1);
+    },
+  );
+
+  it('takes its indicator down after a save that failed on the way, and lets back work again', async () => {
+    const { app } = await openForm(EDITED);
+    env.server.reply('api/member/modifyaddress.ashx', { status: 500, body: 'down' });
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(env.server.requestsTo('api/member/modifyaddress.ashx')).toHaveLength(1));
+    await waitFor(() => expect(Loading.isShowing).toBe(false));
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(app.navigator.handleBack()).toBe('popped');
+    expect(app.stack()).toEqual(['/']);
+  });
+
   it('does not close a form that was left before the save was answered', async () => {
     const { app } = await openForm();
     const held = heldReply({ Result: 'ok', Msg: '' });
@@ -241,19 +280,35 @@ describe('ModifyAddres: the area and the region lists', () => {
     ['a Value that is not a text', { Result: 'ok', Msg: '', Value: { '110000': '北京市' } }, []],
     ['a "fail"', { Result: 'fail', Msg: '系统繁忙', Value: null }, ['系统繁忙', '系统繁忙']],
   ])(
-    'stays usable after %s: nothing is stored and the picker says it has nothing',
+    'stays usable after %s: nothing is stored, and the area row asks for the lists again',
     async (_, reply, toasts) => {
       env.server.reply('api/sys/regionc.ashx', reply);
       await openForm();
       await waitFor(() => expect(regionAsks()).toHaveLength(2));
-      await waitFor(() => expect(toastTexts()).toEqual(toasts));
+      await waitFor(() => expect(shownToasts()).toEqual(toasts));
       expect(await Prefs.get('proData')).toBeUndefined();
       expect(await Prefs.get('citiesData')).toBeUndefined();
-      fireEvent.click(areaRow());
-      const picker = await screen.findByRole('dialog');
-      expect(within(picker).getByText('地区数据尚未加载')).toBeTruthy();
-      fireEvent.click(within(picker).getByRole('button', { name: '取消' }));
       typeInto('请输入收货人姓名', '赵蓝');
+      const held = heldReply(reply);
+      env.server.reply('api/sys/regionc.ashx', held.reply);
+      fireEvent.click(areaRow());
+      expect(toastTexts()).toEqual(['地区数据加载中，请稍后再试']);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      await waitFor(() => expect(regionAsks()).toEqual(['1', '0', '1', '0']));
+      // a tap while the lists are on their way asks nothing more
+      fireEvent.click(areaRow());
+      expect(regionAsks()).toHaveLength(4);
+      env.server.reply('api/sys/regionc.ashx', regions);
+      held.release();
+      // both lists of the second round failed in their turn
+      await waitFor(() => expect(failedLoads()).toBe(4));
+      fireEvent.click(areaRow());
+      await waitFor(() => expect(regionAsks()).toEqual(['1', '0', '1', '0', '1', '0']));
+      await waitFor(async () => expect(await Prefs.get('proData')).toBe(PROVINCES));
+      await waitFor(async () => expect(await Prefs.get('citiesData')).toBe(CITIES));
+      await pick('广东省', '广州市', '天河区');
+      expect(areaRow().textContent).toContain('广东省广州市天河区');
+      expect(regionAsks()).toHaveLength(6);
       expect((screen.getByPlaceholderText('请输入收货人姓名') as HTMLInputElement).value).toBe('赵蓝');
     },
   );

@@ -4,6 +4,8 @@ import { showRegionPicker } from '../../../../platform/RegionPicker';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { h } from '../../../../platform/screenUtil';
+import { Toast } from '../../../../platform/toast';
+import { dataChanged } from '../../../../untils/dataChanged';
 import { Http } from '../../../../untils/http';
 import {
   CITY_KEY,
@@ -31,20 +33,23 @@ export class _ModifyAddresState extends State<ModifyAddresProps> {
   areaText: string | undefined;
   provinceMap: ProvinceMap | undefined;
   cityMap: CityMap | undefined;
-  // a tap while its request or the picker is under way does nothing more
-  private saving = false;
-  private removing = false;
+  // a tap while the picker is open does nothing more
   private picking = false;
 
   initState() {
-    this.start(this.initCitiesData());
-    this.start(this.initAddresData());
+    this.loadRegions();
     const address = this.widget.address;
     if (address) {
       this.addresObj = ModifyAddresObj.fromAddress(address);
       this.areaText = `${address.Province ?? ''}${address.City ?? ''}${address.District ?? ''}`;
     }
     this.setState();
+  }
+
+  // a load still on its way is not started again; a failed one is, when the picker is asked for
+  private loadRegions() {
+    if (!this.cityMap) this.startOnce('cities', () => this.initCitiesData(), { tapWindowMs: 0 });
+    if (!this.provinceMap) this.startOnce('provinces', () => this.initAddresData(), { tapWindowMs: 0 });
   }
 
   async initAddresData() {
@@ -77,14 +82,20 @@ export class _ModifyAddresState extends State<ModifyAddresProps> {
 
   async openAddresPick() {
     if (this.picking) return;
+    if (!this.provinceMap || !this.cityMap) {
+      this.loadRegions();
+      Toast.show('地区数据加载中，请稍后再试');
+      return;
+    }
     this.picking = true;
     const picked = await showRegionPicker(this.context.navigator, {
       height: h(500),
       initCode: this.addresObj.distid ?? DEFAULT_AREA_CODE,
       provinceMap: this.provinceMap,
       cityMap: this.cityMap,
+    }).finally(() => {
+      this.picking = false;
     });
-    this.picking = false;
     if (!picked) return;
     this.setState(() => {
       this.addresObj.proid = picked.provinceId;
@@ -94,36 +105,23 @@ export class _ModifyAddresState extends State<ModifyAddresProps> {
     });
   }
 
+  /** The form stays, indicator up and back waiting, until the reply; "ok" closes it. */
   async saveData() {
-    if (this.saving) return;
-    this.saving = true;
-    // the indicator belongs to the form: it goes when the form goes
-    const loading = this.showLoading();
     const path = this.widget.address ? 'api/member/modifyaddress.ashx' : 'api/member/addaddress.ashx';
-    try {
-      const res = await new Http().forScreen(this).post(path, stringify(this.addresObj.toJson()));
-      loading.dispose();
-      if (res.result === 'ok' && this.mounted) this.close();
-    } finally {
-      loading.dispose();
-      this.saving = false;
-    }
+    const res = await this.write(new Http().forScreen(this).post(path, stringify(this.addresObj.toJson())));
+    if (res.result === 'ok') this.changed();
   }
 
   async removeData() {
-    if (this.removing) return;
-    this.removing = true;
-    try {
-      const res = await new Http()
-        .forScreen(this)
-        .get('api/member/deladdress.ashx', { id: this.addresObj.id });
-      if (res.result === 'ok' && this.mounted) this.close();
-    } finally {
-      this.removing = false;
-    }
+    const res = await this.write(
+      new Http().forScreen(this).get('api/member/deladdress.ashx', { id: this.addresObj.id }),
+    );
+    if (res.result === 'ok') this.changed();
   }
 
-  private close() {
+  // the screens below that show addresses read them again; a form already gone stays gone
+  private changed() {
+    dataChanged.emit('address');
     this.context.navigator.removeRoute(this.context.route);
   }
 
@@ -171,9 +169,9 @@ export class _ModifyAddresState extends State<ModifyAddresProps> {
           }
         />
         <div className={styles.buttons}>
-          <_Button outlined={false} text="保存" onTap={() => this.start(this.saveData())} />
+          <_Button outlined={false} text="保存" onTap={() => this.startOnce('save', () => this.saveData())} />
           {this.widget.address ? (
-            <_Button outlined text="删除" onTap={() => this.start(this.removeData())} />
+            <_Button outlined text="删除" onTap={() => this.startOnce('remove', () => this.removeData())} />
           ) : null}
         </div>
       </Scaffold>
