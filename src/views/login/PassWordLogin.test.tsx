@@ -56,9 +56,11 @@ describe('the password screen', () => {
     expect(screen.getByPlaceholderText('请输入登录密码').getAttribute('type')).toBe('password');
   });
 
-  it('opens the password reset with 找回密码', async () => {
+  it('opens the password reset with 找回密码, once for a double tap', async () => {
     const app = open();
-    fireEvent.click(screen.getByRole('button', { name: '找回密码' }));
+    const forgot = screen.getByRole('button', { name: '找回密码' });
+    fireEvent.click(forgot);
+    fireEvent.click(forgot);
     expect(await screen.findByRole('heading', { name: '找回密码' })).toBeTruthy();
     expect(app.stack()).toEqual(['/', 'page']);
   });

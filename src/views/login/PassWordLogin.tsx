@@ -117,7 +117,11 @@ export class _PassWordLoginState extends State {
           <button
             type="button"
             className={styles.forgot}
-            onClick={() => void this.context.navigator.push(pageRoute(() => <RestPassword />))}
+            onClick={() =>
+              this.startOnce('restPassword', async () => {
+                void this.context.navigator.push(pageRoute(() => <RestPassword />));
+              })
+            }
           >
             找回密码
           </button>

@@ -28,7 +28,7 @@ export class _RegisteredLoginState extends State {
   }
 
   async sendVerification() {
-    await new Http().get('api/sendsms.ashx', { phone: this.phone });
+    await new Http().forScreen(this).get('api/sendsms.ashx', { phone: this.phone });
   }
 
   /** The code check and the binding hold the screen together: back waits until the binding's reply. */

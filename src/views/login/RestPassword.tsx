@@ -22,7 +22,7 @@ export class _RestPasswordState extends State {
       Toast.show('请输入账户预留的手机号');
       return;
     }
-    const res = await new Http().get('api/sendsms.ashx', { phone: this.phone });
+    const res = await new Http().forScreen(this).get('api/sendsms.ashx', { phone: this.phone });
     if (res.result === 'ok') this.reGetCountdown();
   }
 
