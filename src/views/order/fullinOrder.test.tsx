@@ -235,6 +235,21 @@ describe('FullinOrder: choosing an address', () => {
   });
 });
 
+describe('FullinOrder: choosing an address on a double tap', () => {
+  it.each([
+    ['the address card', '{"Result":"ok","Msg":"","Value":[' + ADDRESS + ']}'],
+    ['the add-address card', '{"Result":"ok","Msg":"","Value":[]}'],
+  ])('opens one picker from %s', async (_, body) => {
+    env.server.replyOnce('api/member/getaddress.ashx', { body });
+    const app = await openForm();
+    const arrow = screen.getByRole('button', { name: '选择收货地址' });
+    fireEvent.click(arrow);
+    fireEvent.click(arrow);
+    await screen.findByRole('heading', { name: '地址管理' });
+    expect(app.stack()).toEqual(['/', 'page', 'page']);
+  });
+});
+
 describe('FullinOrder: ordering for another member', () => {
   it('looks the name up each time the number reaches exactly 8 characters', async () => {
     await openForm();

@@ -266,7 +266,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
                 type="button"
                 className={styles.arrow}
                 aria-label="选择收货地址"
-                onClick={() => this.start(this.chooseAddress())}
+                onClick={() => this.startOnce('chooseAddress', () => this.chooseAddress())}
               >
                 <img src="assets/images/arrow_icon.png" alt="" />
               </button>
