@@ -237,7 +237,7 @@ describe('FullinOrder: choosing an address', () => {
 
 describe('FullinOrder: choosing an address on a double tap', () => {
   it.each([
-    ['the address card', '{"Result":"ok","Msg":"","Value":[' + ADDRESS + ']}'],
+    ['the address card', `{"Result":"ok","Msg":"","Value":[${ADDRESS}]}`],
     ['the add-address card', '{"Result":"ok","Msg":"","Value":[]}'],
   ])('opens one picker from %s', async (_, body) => {
     env.server.replyOnce('api/member/getaddress.ashx', { body });
