@@ -488,6 +488,7 @@ describe('ShopCar: writes', () => {
       reply.release();
       await waitFor(() => expect(Loading.isShowing).toBe(false));
       await waitFor(() => expect(listRequests()).toHaveLength(lists));
+      await waitFor(() => expect(app.navigator.isHeld).toBe(false));
       act(() => {
         app.navigator.handleBack();
       });
