@@ -57,11 +57,24 @@ export abstract class GoodsGridState extends State {
     return readGoodsPage(res.value);
   }
 
+  /** The retry line: asks again for page 1 when it failed, and for what `retryOthers` asks again. */
   retryFirstPage = () => {
-    if (this.pageLoader.isLoading) return;
+    this.retryOthers();
+    if (!this.firstPageFailed || this.pageLoader.isLoading) return;
     this.setState(() => (this.firstPageFailed = false));
     this.start(this.fetchListData());
   };
+
+  /** The screen's other requests of its first show that failed, asked for again by the retry line. */
+  protected retryOthers(): void {}
+
+  protected retryLine() {
+    return (
+      <button type="button" className={styles.retry} onClick={this.retryFirstPage}>
+        加载失败，点击重试
+      </button>
+    );
+  }
 
   private readonly onScrollEnd = () => this.pageLoader.atEnd(() => this.start(this.fetchListData()));
 
@@ -88,11 +101,7 @@ export abstract class GoodsGridState extends State {
           className={gridClass}
           controller={this.scrollController}
         />
-        {this.firstPageFailed ? (
-          <button type="button" className={styles.retry} onClick={this.retryFirstPage}>
-            加载失败，点击重试
-          </button>
-        ) : null}
+        {this.firstPageFailed ? this.retryLine() : null}
       </div>
     );
   }
