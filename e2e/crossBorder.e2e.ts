@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEMO_SMS_CODE } from '../demo-server/routes/account.ts';
 import { DEMO_LOGIN } from '../demo-server/seed.ts';
 import { CROSS_BORDER_LOGIN } from '../demo-server/seedCrossBorder.ts';
+import { TAP_WINDOW_MS } from '../src/platform/inFlight.ts';
 import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
 
 test.beforeEach(async ({ page, request }) => {
@@ -85,7 +86,9 @@ test('a member goes from the home tile through the phone and agreement dialogs t
   await expect.poll(() => launched).toEqual([LAUNCH]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  // the server now knows both answers: the next tap launches at once
+  // the server now knows both answers: the next tap launches at once (a tap within the tap window
+  // of the dialog closing is taken for the twin of the tap that closed it)
+  await page.waitForTimeout(TAP_WINDOW_MS);
   await page.getByRole('article').first().getByRole('button', { name: '立即购买' }).click();
   await expect.poll(() => launched).toHaveLength(2);
   await expect(page.getByRole('dialog')).toHaveCount(0);
