@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts, typeInto } from '../../../../../test/appHarness';
 import { tapBarrier } from '../../../../../test/barrier';
 import type { RawReply } from '../../../../../test/fakeServer';
@@ -28,6 +28,8 @@ const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交�
 const sent = () => env.server.requestsTo('api/member/bankinfo.ashx').map((request) => request.body);
 
 async function chooseBank(option: string | 'outside') {
+  // each choice is a tap of its own, past the double-tap window of the one before
+  vi.advanceTimersByTime(500);
   fireEvent.click(screen.getByRole('button', { name: /^银行名称/ }));
   expect(await screen.findByRole('heading', { name: '请选择银行' })).toBeTruthy();
   if (option === 'outside') tapBarrier();
@@ -36,6 +38,13 @@ async function chooseBank(option: string | 'outside') {
 }
 
 describe('the bank information form', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('starts filled with the account on file and sends the same four texts back, masked in the log', async () => {
     mountOver('兑换申请', () => <EditBankInfo />);
     await vi.waitFor(() => expect(field('请输入银行卡号').value).toBe('6217000010001234567'));

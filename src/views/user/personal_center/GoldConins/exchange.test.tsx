@@ -138,6 +138,7 @@ describe('the cash-out records', () => {
     env.server.reply('api/member/walletrecords.ashx', {
       body: '{"Result":"ok","Msg":"","Value":{"records":[]}}',
     });
+    vi.useFakeTimers({ toFake: ['Date'] });
     const app = mountScreen(() => <GoldConins />);
     for (let time = 0; time < 2; time++) {
       fireEvent.click(screen.getByRole('button', { name: '兑换记录' }));
@@ -150,6 +151,8 @@ describe('the cash-out records', () => {
       act(() => app.navigator.pop());
       expect(rows()).toHaveLength(2);
       act(() => app.navigator.pop());
+      vi.advanceTimersByTime(500);
     }
+    vi.useRealTimers();
   });
 });

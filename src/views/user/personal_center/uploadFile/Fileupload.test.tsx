@@ -120,7 +120,7 @@ describe('the identity-card upload', () => {
       await opened();
       await pick('上传身份证正面照片', choice);
       await vi.waitFor(() => expect(uploads()).toHaveLength(1));
-      expect(picked).toHaveBeenCalledWith(source);
+      expect(picked).toHaveBeenCalledWith(source, { maxBytes: 5 * 1024 * 1024, maxSide: 2048 });
       const [request] = uploads() as LoggedRequest[];
       expect(request.method).toBe('POST');
       expect(request.rawQuery).toBe('pictype=front&fileType=KTP_IMG');
