@@ -118,6 +118,28 @@ describe('the bank information form', () => {
     expect(screen.getByText('兑换申请')).toBeTruthy();
   });
 
+  it('holds the screen against back until the reply, then back works again', async () => {
+    const held = heldReply({ Result: 'fail', Msg: '一个月只能更改一次', Value: null });
+    env.server.reply('api/member/bankinfo.ashx', held.reply);
+    const app = mountOver('兑换申请', () => <EditBankInfo />);
+    await vi.waitFor(() => expect(field('请输入开户行名称').value).toBe('朝阳支行'));
+    submit();
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    const back = () => {
+      let done = '';
+      act(() => {
+        done = app.navigator.handleBack();
+      });
+      return done;
+    };
+    expect(back()).toBe('held');
+    expect(app.stack()).toEqual(['/', 'page']);
+    held.release();
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['一个月只能更改一次']));
+    expect(back()).toBe('popped');
+    expect(app.stack()).toEqual(['/']);
+  });
+
   it.each([
     ['"fail"', '{"Result":"fail","Msg":"请使用本人的银行卡","Value":null}', ['请使用本人的银行卡']],
     ['another result', '{"Result":"busy","Msg":"系统繁忙","Value":null}', ['系统繁忙']],
