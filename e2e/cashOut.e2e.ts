@@ -21,6 +21,8 @@ async function uploadFromFiles(page: Page, slot: string, name: string) {
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: drawPng('license', name) });
   await expect(page.getByText('图片上传成功').last()).toBeVisible();
   await expect(page.getByRole('button', { name: slot }).locator('img[src$="_default.png"]')).toHaveCount(0);
+  // as a member would, the next slot is tapped once the toast has gone, not within a double tap of this one
+  await expect(page.getByText('图片上传成功')).toHaveCount(0);
 }
 
 test('a member without photos is sent to the upload, hands in three pictures and sees them under review', async ({

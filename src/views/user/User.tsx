@@ -85,10 +85,10 @@ export function AssetImageText({ icon, label, onTap }: { icon: string; label: st
 interface MenuCell {
   label: string;
   icon: string;
-  open: (state: _UserPageState) => void;
+  open: (state: _UserPageState, label: string) => void;
 }
 
-const push = (screen: Screen) => (state: _UserPageState) => state.open(screen);
+const push = (screen: Screen) => (state: _UserPageState, label: string) => state.open(label, screen);
 
 const MENU: Record<string, MenuCell> = {
   convert: {
@@ -217,9 +217,9 @@ export class _UserPageState extends State {
     );
   }
 
-  /** Opens a screen above this page; a double tap opens one. */
-  open(screen: Screen) {
-    this.startOnce('open', async () => {
+  /** Opens a screen above this page; a double tap on its control (`key`) opens one. */
+  open(key: string, screen: Screen) {
+    this.startOnce(key, async () => {
       void this.context.navigator.push(pageRoute(screen));
     });
   }
@@ -247,7 +247,10 @@ export class _UserPageState extends State {
               ecoin={wallet ? wallet.Ecoin : ZERO}
               orvTicket={wallet ? wallet.OrvTicket : ZERO}
               onTap={(index) =>
-                this.open([screens.goldConins, screens.electronicMoney, screens.orvaneConins][index])
+                this.open(
+                  `balance${index}`,
+                  [screens.goldConins, screens.electronicMoney, screens.orvaneConins][index],
+                )
               }
             />
             <p className={styles.notice}>
@@ -260,7 +263,7 @@ export class _UserPageState extends State {
                   key={shortcut.status}
                   icon={shortcut.icon}
                   label={shortcut.label}
-                  onTap={() => this.open(screens.orderList(shortcut.status))}
+                  onTap={() => this.open(shortcut.status, screens.orderList(shortcut.status))}
                 />
               ))}
             </div>
@@ -276,7 +279,7 @@ export class _UserPageState extends State {
                         key={cell.label}
                         icon={cell.icon}
                         label={cell.label}
-                        onTap={() => cell.open(this)}
+                        onTap={() => cell.open(this, cell.label)}
                       />
                     ) : (
                       <span key={at} className={styles.cell} />
