@@ -254,9 +254,10 @@ describe('the identity-card upload', () => {
     await opened();
     await pick('上传身份证正面照片', '选择图片');
     await vi.waitFor(() => expect(uploads()).toHaveLength(sent));
+    await vi.waitFor(() => expect(toastTexts()).toEqual(toasts));
+    await vi.waitFor(() => expect(Loading.isShowing).toBe(false));
     await settle();
     expect(uploads()).toHaveLength(sent);
     expect(toastTexts()).toEqual(toasts);
-    expect(Loading.isShowing).toBe(false);
   });
 });
