@@ -234,6 +234,7 @@ describe('after a cash-out', () => {
     act(() => app.navigator.pop());
     await vi.waitFor(() => expect(balances()).toEqual(['400.0', '0.0', '3.0']));
     expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(3);
+    await vi.waitFor(() => expect(env.server.requestsTo('api/member/ecoinexpiredinfo.ashx')).toHaveLength(2));
   });
 });
 

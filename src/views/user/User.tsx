@@ -138,7 +138,10 @@ export class _UserPageState extends State {
     this.start(this.getUserInfo());
     this.start(this.getWalletInfo());
     this.start(this.getExpiredData());
-    dataChanged.watch(this, ['wallet'], () => this.start(this.getWalletInfo()));
+    dataChanged.watch(this, ['wallet'], () => {
+      this.start(this.getWalletInfo());
+      this.start(this.getExpiredData());
+    });
     this.keepStatusBar();
   }
 
