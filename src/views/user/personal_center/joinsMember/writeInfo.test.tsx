@@ -359,12 +359,14 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     expect(markets().map((row) => row.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
   });
 
-  it("opens the path table from a market's pill and leaves the selection as it was", async () => {
+  it("opens the path table once from a double tap on a market's pill and leaves the selection as it was", async () => {
     env.server.reply('api/member/showpath.ashx', { Result: 'ok', Msg: '', Value: [] });
     const app = await openForm();
     typeFocused('请输入紧急联系人编号', '10000001');
     await waitFor(() => expect(markets()).toHaveLength(2));
-    fireEvent.click(within(markets()[1]).getByRole('button', { name: '路径提示' }));
+    const pill = within(markets()[1]).getByRole('button', { name: '路径提示' });
+    fireEvent.click(pill);
+    fireEvent.click(pill);
     await screen.findByRole('heading', { name: '路径提示' });
     expect(app.navigator.routes).toHaveLength(3);
     act(() => app.navigator.pop());

@@ -484,7 +484,9 @@ export class _WriteInfoState extends State {
             row={market}
             index={index}
             onPath={this.onPath}
-            onPrompt={() => void this.context.navigator.push(pageRoute(() => <PathPrompt />))}
+            onPrompt={() =>
+              this.startOnce('pathPrompt', () => this.context.navigator.push(pageRoute(() => <PathPrompt />)))
+            }
           />
         ))}
         <div className={styles.gap} />
