@@ -7,7 +7,10 @@ import { shownToasts } from '../../../../../test/toasts';
 import { parseJson } from '../../../../platform/json';
 import { Loading } from '../../../../platform/loading';
 import { pageRoute } from '../../../../platform/navigator';
+import { State, statefulView } from '../../../../platform/State';
 import { emitWechatWebResponse, wechatWebCalls, wechatWebPay } from '../../../../platform/wechat';
+import { dataChanged } from '../../../../untils/dataChanged';
+import { Http } from '../../../../untils/http';
 import { WriteInfo } from './writeInfo';
 
 const PROVINCES = '{"110000":"北京市","440000":"广东省"}';
@@ -67,8 +70,20 @@ const asked = (path: string) => env.server.requestsTo(path);
 const payCalls = () => wechatWebCalls.filter((call) => call.method === 'pay');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
+/** A page below the form that shows the balances, as the user page does. */
+class _BalancesState extends State {
+  initState() {
+    dataChanged.watch(this, ['wallet'], () => this.start(new Http().getnoecho('api/member/getwallet.ashx')));
+  }
+
+  build() {
+    return <p>加入会员</p>;
+  }
+}
+const Balances = statefulView(_BalancesState);
+
 async function openForm() {
-  const app = mountScreen(() => <p>加入会员</p>);
+  const app = mountScreen(() => <Balances />);
   act(() => {
     void app.navigator.push(pageRoute(() => <WriteInfo />));
   });
@@ -436,6 +451,21 @@ describe('WriteInfo: the fee', () => {
       expect(asked('api/member/querymembertemp.ashx')).toHaveLength(0);
     },
   );
+
+  it('after a gold-coin fee has the page below read the balances again once it shows', async () => {
+    env.server.reply('api/member/createmember.ashx', {
+      Result: 'ok',
+      Msg: '',
+      Value: { isWxPay: false, tempid: 'M20' },
+    });
+    env.server.reply('api/member/getwallet.ashx', { Result: 'ok', Msg: '', Value: null });
+    const app = await apply(true);
+    await idShown();
+    await settle();
+    expect(asked('api/member/getwallet.ashx')).toHaveLength(0);
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(asked('api/member/getwallet.ashx')).toHaveLength(1));
+  });
 
   it.each([
     ['off', false],
