@@ -78,12 +78,15 @@ test('a second "去支付" while the WeChat fee waits for its answer sends no se
   });
   await pay.click();
   await page.screenshot({ path: 'test-results/member-fee-waiting.png', animations: 'disabled' });
-  await answered;
+  const answer = (await answered).text();
   expect(seen.asked()).toEqual({ 'api/member/checkidcard.ashx': 1, 'api/member/createmember.ashx': 1 });
   expect(seen.payments).toHaveLength(1);
   expect(handedOver).toBe(1);
 
   // the demo server takes the fee's prepayment as paid: the member id follows
+  expect(answer, "WeChat's stand-in hands the fee's prepayment to the demo server, which pays it").toBe(
+    '[微信] response {"type":"pay","errCode":0}',
+  );
   await expect(page.getByRole('heading', { name: '申请成功' })).toBeVisible();
   await expect(page.getByText(/^您的会员ID:\d{8}$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/member-fee-paid.png', animations: 'disabled' });
