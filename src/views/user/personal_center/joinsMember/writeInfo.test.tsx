@@ -303,6 +303,25 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     expect(field('请输入紧急联系人姓名').value).toBe('');
   });
 
+  it('shows the name and markets only while the field holds the number they were answered for', async () => {
+    await openForm();
+    typeFocused('请输入紧急联系人编号', '10000001');
+    await waitFor(() => expect(markets()).toHaveLength(2));
+    typeFocused('请输入紧急联系人编号', '100000012');
+    expect(field('请输入紧急联系人姓名').value).toBe('');
+    expect(markets()).toHaveLength(0);
+    typeFocused('请输入紧急联系人编号', '10000001');
+    expect(field('请输入紧急联系人姓名').value).toBe('李澈');
+    expect(markets()).toHaveLength(2);
+    typeInto('请输入亲友号码', '10000004');
+    await waitFor(() => expect(field('请输入亲友姓名').value).toBe('名10000004'));
+    typeInto('请输入亲友号码', '1000000');
+    expect(field('请输入亲友姓名').value).toBe('');
+    await settle();
+    expect(asked('api/member/checkrecommend.ashx')).toHaveLength(1);
+    expect(asked('api/member/getname.ashx')).toHaveLength(1);
+  });
+
   it('clears the earlier recommender name and markets when a new number is refused', async () => {
     await openForm();
     typeFocused('请输入紧急联系人编号', '10000001');

@@ -116,6 +116,11 @@ export class _WriteInfoState extends State {
   // the latest lookup of each number field; an earlier one's reply is dropped
   private recommendLookup = 0;
   private parentLookup = 0;
+  // the recommender number whose name and markets are held: they show while the field holds it
+  private recommendAnswered: string | undefined;
+  private recommendName = '';
+  // the parent number whose name shows
+  private parentNamed: string | undefined;
 
   initState() {
     for (const controller of this.controllers()) this.own(controller);
@@ -185,7 +190,14 @@ export class _WriteInfoState extends State {
       this.recommendFocus.unfocus();
     }
     this.lastRecommendText = text;
+    if (this.recommendAnswered !== undefined) this.setState(() => this.showRecommendAnswer());
   };
+
+  // the answered name beside its own number only; the markets follow in `build`
+  private showRecommendAnswer() {
+    const shown = this.recommendController.text === this.recommendAnswered;
+    this.recommendNameController.text = shown ? this.recommendName : '';
+  }
 
   async onPhone() {
     const no = this.recommendController.text;
@@ -198,6 +210,8 @@ export class _WriteInfoState extends State {
     if (res.result !== 'ok') {
       // a refused number has no name and no markets: an earlier number's are not shown beside it
       this.setState(() => {
+        this.recommendAnswered = undefined;
+        this.recommendName = '';
         this.recommendNameController.text = '';
         this.marketRows = [];
       });
@@ -206,7 +220,9 @@ export class _WriteInfoState extends State {
     }
     const value = valueMapOf(res.value);
     this.marketRows = [];
-    this.recommendNameController.text = readText(value, 'recommendname') ?? '';
+    this.recommendAnswered = no;
+    this.recommendName = readText(value, 'recommendname') ?? '';
+    this.recommendNameController.text = this.recommendName;
     this.marketRows.push(marketOf(value, 'regionleft'));
     this.marketRows.push(marketOf(value, 'regionright'));
     this.setState();
@@ -214,6 +230,12 @@ export class _WriteInfoState extends State {
 
   onParentChanged = () => {
     const text = this.parentController.text;
+    // the name shown is another number's
+    if (this.parentNamed !== undefined && text !== this.parentNamed)
+      this.setState(() => {
+        this.parentNamed = undefined;
+        this.parentNameController.text = '';
+      });
     if (lengthOf(text) === MEMBER_NUMBER_LENGTH) this.start(this.getQinyouName(text));
   };
 
@@ -232,7 +254,9 @@ export class _WriteInfoState extends State {
     }
     const name = asText(res.value, 'Value');
     this.setState(() => {
-      if (name !== undefined) this.parentNameController.text = name;
+      if (name === undefined) return;
+      this.parentNamed = mno;
+      this.parentNameController.text = name;
     });
   }
 
@@ -424,6 +448,11 @@ export class _WriteInfoState extends State {
     );
   }
 
+  // the recommender's markets, while the field holds the number they were answered for
+  private marketsShown(): _MarketRow[] {
+    return this.recommendController.text === this.recommendAnswered ? this.marketRows : [];
+  }
+
   build() {
     const row = (
       label: string,
@@ -477,7 +506,7 @@ export class _WriteInfoState extends State {
             onChange={(event) => this.changePayType(event.currentTarget.checked)}
           />
         </label>
-        {this.marketRows.map((market, index) => (
+        {this.marketsShown().map((market, index) => (
           <_SelectMarketRow
             // biome-ignore lint/suspicious/noArrayIndexKey: the two markets, left first
             key={index}
