@@ -38,6 +38,9 @@ async function orderToPay(ordertype: 'normal' | 'ecoin' = 'normal') {
     ver: 42,
   });
   const id = login.Value as string;
+  // four of 801 in the cart: more than the e-money covers
+  const ecoinLine = demo.state.carts.get(DEMO_LOGIN.user)!.ecoin.find((line) => line.gid === 801)!;
+  ecoinLine.num = 4;
   const commit = await call(demo, `api/order/commit.ashx?identity=${id}`, {
     traderno: DEMO_LOGIN.user,
     coupon: [],
