@@ -139,6 +139,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use('*', compress());
   app.use('/api/*', limitBodies());
   app.use('/__demo/*', limitBodies());
+  // the payment stand-ins take JSON as the API does
+  app.use('/demo/pay/*', limitBodies());
   app.use('*', async (c, next) => {
     c.set('state', state);
     await next();
