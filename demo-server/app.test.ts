@@ -276,10 +276,63 @@ describe('control paths', () => {
     '{"path":"api/start.ashx","fault":"broken"}',
     '{"fault":"slow"}',
     '{"path":"x","fault":"slow","ms":"5"}',
+    '{"path":"x","fault":"slow","ms":120001}',
+    '{"path":"x","fault":"slow","ms":-1}',
+    '{"path":"x","fault":"slow","ms":1e400}',
   ])('refuses the fault request %s', async (body) => {
     const demo = createDemoApp({ faults: true });
     expect((await post(demo, '/__demo/faults', body)).status).toBe(400);
     expect((await get(demo, '/api/start.ashx')).status).toBe(200);
+  });
+
+  it('takes a delay up to 120 s, and no longer one from code either', async () => {
+    const demo = createDemoApp({ faults: true });
+    expect((await post(demo, '/__demo/faults', '{"path":"x","fault":"slow","ms":120000}')).status).toBe(200);
+    expect(() => demo.faults.set('x', 'slow', { ms: 120_001 })).toThrow(/bad delay/);
+  });
+
+  const FAULT = '{"path":"api/start.ashx","fault":"status500"}';
+  const SITE = 'http://evil.example';
+  it.each([
+    ['a form of another site', { 'Content-Type': 'text/plain', Origin: SITE }],
+    ['a text body of no page', { 'Content-Type': 'text/plain' }],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['JSON from another site', { 'Content-Type': 'application/json', Origin: SITE }],
+    ['JSON from a page of no origin', { 'Content-Type': 'application/json', Origin: 'null' }],
+    [
+      'JSON a browser marks cross-site',
+      { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' },
+    ],
+    ['JSON a browser marks same-site', { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'same-site' }],
+  ])('refuses %s: no fault is set, no reset made', async (_, headers) => {
+    const demo = createDemoApp({ faults: true });
+    demo.state.wallets.get(DEMO_LOGIN.user)!.Coin = new Real(1.5);
+    const set = await demo.app.request(`${ORIGIN}/__demo/faults`, { method: 'POST', body: FAULT, headers });
+    const reset = await demo.app.request(`${ORIGIN}/__demo/reset`, { method: 'POST', body: '{}', headers });
+    expect([set.status, reset.status]).toEqual(
+      'Origin' in headers || 'Sec-Fetch-Site' in headers ? [403, 403] : [415, 415],
+    );
+    expect((await get(demo, '/api/start.ashx')).status).toBe(200);
+    expect(stringify(demo.state.wallets.get(DEMO_LOGIN.user)!.Coin)).toBe('1.5');
+  });
+
+  it('refuses a clearing from another site, and takes calls of its own origin and bodiless ones', async () => {
+    const demo = createDemoApp({ faults: true });
+    const own = { 'Content-Type': 'application/json', Origin: ORIGIN, 'Sec-Fetch-Site': 'same-origin' };
+    expect(
+      (await demo.app.request(`${ORIGIN}/__demo/faults`, { method: 'POST', body: FAULT, headers: own }))
+        .status,
+    ).toBe(200);
+    const cleared = await get(demo, '/__demo/faults', {
+      method: 'DELETE',
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(cleared.status).toBe(403);
+    expect((await get(demo, '/api/start.ashx')).status).toBe(500);
+    // the browser tests' helpers: a reset and a clearing without a body
+    expect((await get(demo, '/__demo/reset', { method: 'POST' })).status).toBe(200);
+    expect((await get(demo, '/api/start.ashx')).status).toBe(200);
+    expect((await get(demo, '/__demo/faults', { method: 'DELETE' })).status).toBe(200);
   });
 
   it('reset brings a fresh seed and ends sessions and faults', async () => {
