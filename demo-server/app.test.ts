@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { withPolicy } from '../scripts/cspPlugin.ts';
 import { isReal, parseJson, Real, stringify } from '../src/platform/json.ts';
 import { BODY_LIMITS, BODY_TOO_LARGE_MSG, createDemoApp, maskedUrl } from './app.ts';
 import { type Fault, wrongTypeOf } from './faults.ts';
@@ -378,6 +379,31 @@ describe('built app', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('Cache-Control')).toBe('no-cache');
     expect(await response.text()).toContain('澈岚工作室');
+  });
+
+  it("sends the page's own policy with who may frame it, on the page only, and nosniff on every reply", async () => {
+    const built = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    const policy = "default-src 'self'; script-src 'self' 'sha256-abc='";
+    writeFileSync(
+      join(built, 'index.html'),
+      withPolicy(
+        '<!doctype html><html><head><meta charset="UTF-8" /><title>澈岚工作室</title></head></html>',
+        policy,
+      ),
+    );
+    writeFileSync(join(built, 'pictureWorker.js'), 'self;');
+    try {
+      const demo = createDemoApp({ distDir: built });
+      const page = await get(demo, '/');
+      expect(page.headers.get('Content-Security-Policy')).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(page.headers.get('X-Content-Type-Options')).toBe('nosniff');
+      const worker = await get(demo, '/pictureWorker.js');
+      expect(worker.headers.get('Content-Security-Policy')).toBeNull();
+      for (const path of ['/pictureWorker.js', '/api/start.ashx', '/demo/img/goods/101.png', '/missing'])
+        expect((await get(demo, path)).headers.get('X-Content-Type-Options')).toBe('nosniff');
+    } finally {
+      rmSync(built, { recursive: true, force: true });
+    }
   });
 
   it('serves no files without a dist directory', async () => {

@@ -1,8 +1,10 @@
-import { relative, resolve, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
+import { headerPolicy, policyOf } from '../scripts/cspPlugin.ts';
 import { Faults, faultMiddleware, isDelay, isFault } from './faults.ts';
 import { registerImageRoutes } from './images.ts';
 import { type DemoEnv, envelopeResponse, jsonBody, ok } from './reply.ts';
@@ -137,8 +139,16 @@ function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, faults: Fau
   });
 }
 
+/** The policy the build wrote into its index.html, sent as a header with who may frame the page. */
+export function pagePolicyHeader(distDir: string): string | undefined {
+  const index = join(distDir, 'index.html');
+  const policy = existsSync(index) ? policyOf(readFileSync(index, 'utf8')) : undefined;
+  return policy === undefined ? undefined : headerPolicy(policy);
+}
+
 function registerStaticFiles(app: Hono<DemoEnv>, distDir: string): void {
   const root = resolve(distDir);
+  const policy = pagePolicyHeader(root);
   app.use(
     '*',
     serveStatic({
@@ -147,6 +157,7 @@ function registerStaticFiles(app: Hono<DemoEnv>, distDir: string): void {
         // Vite puts hashed file names under static/; everything else may change under the same name
         const hashed = relative(root, resolve(path)).startsWith(`static${sep}`);
         c.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (policy && extname(path) === '.html') c.header('Content-Security-Policy', policy);
       },
     }),
   );
@@ -162,6 +173,11 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     app.use('/__demo/*', requestLog());
   }
   app.use('*', compress());
+  // every reply is read as the type it names, never sniffed
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
   app.use('/api/*', limitBodies());
   app.use('/__demo/*', limitBodies());
   // the payment stand-ins take JSON as the API does
