@@ -100,3 +100,34 @@ test("a page in the frame runs its scripts but cannot change the app's address n
   expect(popups).toEqual([]);
   expect(reports).toEqual([]);
 });
+
+test("the member's identity-card photos show on 资料上传, fetched with the member's identity", async ({
+  page,
+}) => {
+  const reports = await watchPolicy(page);
+  const photos: { url: string; status: number; cache: string | undefined }[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/demo/idcard/'))
+      photos.push({
+        url: response.url(),
+        status: response.status(),
+        cache: response.headers()['cache-control'],
+      });
+  });
+  await logIn(page);
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('navigation', { name: '我的工具' }).getByRole('button', { name: '资料上传' }).click();
+  await expect(page.getByText('当前状态：已审核')).toBeVisible();
+  for (const slot of ['上传身份证正面照片', '上传身份证反面照片', '上传手持身份证照片']) {
+    const picture = page.getByRole('button', { name: slot }).locator('img');
+    await expect(picture).toHaveAttribute('src', /\/demo\/idcard\/[0-9a-f-]+\?identity=/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await page.screenshot({ path: 'test-results/csp-idcard-photos.png', animations: 'disabled' });
+  expect(photos.length).toBeGreaterThanOrEqual(3);
+  for (const photo of photos) expect([photo.status, photo.cache]).toEqual([200, 'private, no-store']);
+  // the address without the identity shows nothing
+  const bare = await page.request.get(new URL(photos[0].url).pathname);
+  expect(bare.status()).toBe(404);
+  expect(reports).toEqual([]);
+});
