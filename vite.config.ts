@@ -1,5 +1,6 @@
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
+import { cspPlugin } from './scripts/cspPlugin.ts';
 
 // the picture worker is built beside index.html under a fixed name: a service worker's scope is
 // its script's folder, and the page registers it by that name
@@ -49,7 +50,7 @@ function inlineEntryStylesheet(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [preact(), inlineEntryStylesheet()],
+  plugins: [preact(), inlineEntryStylesheet(), cspPlugin()],
   base: './',
   build: {
     assetsDir: 'static',

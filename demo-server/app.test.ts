@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { withPolicy } from '../scripts/cspPlugin.ts';
 import { isReal, parseJson, Real, stringify } from '../src/platform/json.ts';
 import { BODY_LIMITS, BODY_TOO_LARGE_MSG, createDemoApp, maskedUrl } from './app.ts';
 import { type Fault, wrongTypeOf } from './faults.ts';
@@ -276,10 +277,63 @@ describe('control paths', () => {
     '{"path":"api/start.ashx","fault":"broken"}',
     '{"fault":"slow"}',
     '{"path":"x","fault":"slow","ms":"5"}',
+    '{"path":"x","fault":"slow","ms":120001}',
+    '{"path":"x","fault":"slow","ms":-1}',
+    '{"path":"x","fault":"slow","ms":1e400}',
   ])('refuses the fault request %s', async (body) => {
     const demo = createDemoApp({ faults: true });
     expect((await post(demo, '/__demo/faults', body)).status).toBe(400);
     expect((await get(demo, '/api/start.ashx')).status).toBe(200);
+  });
+
+  it('takes a delay up to 120 s, and no longer one from code either', async () => {
+    const demo = createDemoApp({ faults: true });
+    expect((await post(demo, '/__demo/faults', '{"path":"x","fault":"slow","ms":120000}')).status).toBe(200);
+    expect(() => demo.faults.set('x', 'slow', { ms: 120_001 })).toThrow(/bad delay/);
+  });
+
+  const FAULT = '{"path":"api/start.ashx","fault":"status500"}';
+  const SITE = 'http://evil.example';
+  it.each([
+    ['a form of another site', { 'Content-Type': 'text/plain', Origin: SITE }],
+    ['a text body of no page', { 'Content-Type': 'text/plain' }],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['JSON from another site', { 'Content-Type': 'application/json', Origin: SITE }],
+    ['JSON from a page of no origin', { 'Content-Type': 'application/json', Origin: 'null' }],
+    [
+      'JSON a browser marks cross-site',
+      { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site' },
+    ],
+    ['JSON a browser marks same-site', { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'same-site' }],
+  ])('refuses %s: no fault is set, no reset made', async (_, headers) => {
+    const demo = createDemoApp({ faults: true });
+    demo.state.wallets.get(DEMO_LOGIN.user)!.Coin = new Real(1.5);
+    const set = await demo.app.request(`${ORIGIN}/__demo/faults`, { method: 'POST', body: FAULT, headers });
+    const reset = await demo.app.request(`${ORIGIN}/__demo/reset`, { method: 'POST', body: '{}', headers });
+    expect([set.status, reset.status]).toEqual(
+      'Origin' in headers || 'Sec-Fetch-Site' in headers ? [403, 403] : [415, 415],
+    );
+    expect((await get(demo, '/api/start.ashx')).status).toBe(200);
+    expect(stringify(demo.state.wallets.get(DEMO_LOGIN.user)!.Coin)).toBe('1.5');
+  });
+
+  it('refuses a clearing from another site, and takes calls of its own origin and bodiless ones', async () => {
+    const demo = createDemoApp({ faults: true });
+    const own = { 'Content-Type': 'application/json', Origin: ORIGIN, 'Sec-Fetch-Site': 'same-origin' };
+    expect(
+      (await demo.app.request(`${ORIGIN}/__demo/faults`, { method: 'POST', body: FAULT, headers: own }))
+        .status,
+    ).toBe(200);
+    const cleared = await get(demo, '/__demo/faults', {
+      method: 'DELETE',
+      headers: { Origin: 'http://evil.example' },
+    });
+    expect(cleared.status).toBe(403);
+    expect((await get(demo, '/api/start.ashx')).status).toBe(500);
+    // the browser tests' helpers: a reset and a clearing without a body
+    expect((await get(demo, '/__demo/reset', { method: 'POST' })).status).toBe(200);
+    expect((await get(demo, '/api/start.ashx')).status).toBe(200);
+    expect((await get(demo, '/__demo/faults', { method: 'DELETE' })).status).toBe(200);
   });
 
   it('reset brings a fresh seed and ends sessions and faults', async () => {
@@ -325,6 +379,31 @@ describe('built app', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('Cache-Control')).toBe('no-cache');
     expect(await response.text()).toContain('澈岚工作室');
+  });
+
+  it("sends the page's own policy with who may frame it, on the page only, and nosniff on every reply", async () => {
+    const built = mkdtempSync(join(tmpdir(), 'demo-dist-'));
+    const policy = "default-src 'self'; script-src 'self' 'sha256-abc='";
+    writeFileSync(
+      join(built, 'index.html'),
+      withPolicy(
+        '<!doctype html><html><head><meta charset="UTF-8" /><title>澈岚工作室</title></head></html>',
+        policy,
+      ),
+    );
+    writeFileSync(join(built, 'pictureWorker.js'), 'self;');
+    try {
+      const demo = createDemoApp({ distDir: built });
+      const page = await get(demo, '/');
+      expect(page.headers.get('Content-Security-Policy')).toBe(`${policy}; frame-ancestors 'none'`);
+      expect(page.headers.get('X-Content-Type-Options')).toBe('nosniff');
+      const worker = await get(demo, '/pictureWorker.js');
+      expect(worker.headers.get('Content-Security-Policy')).toBeNull();
+      for (const path of ['/pictureWorker.js', '/api/start.ashx', '/demo/img/goods/101.png', '/missing'])
+        expect((await get(demo, path)).headers.get('X-Content-Type-Options')).toBe('nosniff');
+    } finally {
+      rmSync(built, { recursive: true, force: true });
+    }
   });
 
   it('serves no files without a dist directory', async () => {

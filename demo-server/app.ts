@@ -1,9 +1,11 @@
-import { relative, resolve, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
-import { Faults, faultMiddleware, isFault } from './faults.ts';
+import { headerPolicy, policyOf } from '../scripts/cspPlugin.ts';
+import { Faults, faultMiddleware, isDelay, isFault } from './faults.ts';
 import { registerImageRoutes } from './images.ts';
 import { type DemoEnv, envelopeResponse, jsonBody, ok } from './reply.ts';
 import { registerAccountRoutes } from './routes/account.ts';
@@ -86,13 +88,38 @@ function requestLog(): MiddlewareHandler<DemoEnv> {
   };
 }
 
+/**
+ * The control paths answer only the tests' own calls: from this origin or from no page at all,
+ * and with a JSON body or none. A page of another site can send neither: a form's body is never
+ * JSON, and the browser names the page's origin on every POST and DELETE it sends.
+ */
+function sameSiteJsonOnly(): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    const origin = c.req.header('Origin');
+    const site = c.req.header('Sec-Fetch-Site');
+    if (
+      (origin !== undefined && origin !== new URL(c.req.url).origin) ||
+      (site && site !== 'same-origin' && site !== 'none')
+    )
+      return envelopeResponse({ Result: 'fail', Msg: 'cross-site call refused', Value: null }, 403);
+    const type = c.req.header('Content-Type');
+    const hasBody =
+      Number(c.req.header('Content-Length') ?? 0) > 0 || c.req.header('Transfer-Encoding') !== undefined;
+    if (type !== undefined ? !/^application\/json\s*(;|$)/i.test(type) : hasBody)
+      return envelopeResponse({ Result: 'fail', Msg: 'expected application/json', Value: null }, 415);
+    await next();
+  };
+}
+
 function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, faults: Faults): void {
+  app.use('/__demo/*', sameSiteJsonOnly());
+
   app.post('/__demo/faults', async (c) => {
     const body = await jsonBody(c);
     const path = body?.path;
     const fault = body?.fault;
     const ms = body?.ms;
-    if (typeof path !== 'string' || !isFault(fault) || (ms !== undefined && typeof ms !== 'number')) {
+    if (typeof path !== 'string' || !isFault(fault) || (ms !== undefined && !isDelay(ms))) {
       return envelopeResponse({ Result: 'fail', Msg: 'expected {path, fault, ms?}', Value: null }, 400);
     }
     faults.set(path, fault, { ms });
@@ -112,8 +139,16 @@ function registerControlRoutes(app: Hono<DemoEnv>, state: DemoState, faults: Fau
   });
 }
 
+/** The policy the build wrote into its index.html, sent as a header with who may frame the page. */
+export function pagePolicyHeader(distDir: string): string | undefined {
+  const index = join(distDir, 'index.html');
+  const policy = existsSync(index) ? policyOf(readFileSync(index, 'utf8')) : undefined;
+  return policy === undefined ? undefined : headerPolicy(policy);
+}
+
 function registerStaticFiles(app: Hono<DemoEnv>, distDir: string): void {
   const root = resolve(distDir);
+  const policy = pagePolicyHeader(root);
   app.use(
     '*',
     serveStatic({
@@ -122,6 +157,7 @@ function registerStaticFiles(app: Hono<DemoEnv>, distDir: string): void {
         // Vite puts hashed file names under static/; everything else may change under the same name
         const hashed = relative(root, resolve(path)).startsWith(`static${sep}`);
         c.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (policy && extname(path) === '.html') c.header('Content-Security-Policy', policy);
       },
     }),
   );
@@ -137,8 +173,15 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     app.use('/__demo/*', requestLog());
   }
   app.use('*', compress());
+  // every reply is read as the type it names, never sniffed
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
+  });
   app.use('/api/*', limitBodies());
   app.use('/__demo/*', limitBodies());
+  // the payment stand-ins take JSON as the API does
+  app.use('/demo/pay/*', limitBodies());
   app.use('*', async (c, next) => {
     c.set('state', state);
     await next();

@@ -194,6 +194,35 @@ describe('the identity-card photos', () => {
     expect((await demo.app.request(url)).status).toBe(404);
   });
 
+  it("serves a photo only with its owner's identity, and lets no cache keep it", async () => {
+    const { demo, id } = await loggedIn('10000004');
+    const url = new URL((await upload(demo, id, 'front', JPEG)).Value as string);
+    expect(url.searchParams.get('identity')).toBe(id);
+    const owner = await demo.app.request(url.href);
+    expect(owner.status).toBe(200);
+    expect(owner.headers.get('Cache-Control')).toBe('private, no-store');
+
+    const other = await call(demo, 'api/applogin.ashx', {
+      user: DEMO_LOGIN.user,
+      pwd: DEMO_LOGIN.password,
+      ver: 42,
+    });
+    for (const identity of ['', 'unknown', other.Value as string]) {
+      const response = await demo.app.request(`${ORIGIN}${url.pathname}?identity=${identity}`);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('Cache-Control')).toBe('private, no-store');
+    }
+    expect((await demo.app.request(`${ORIGIN}${url.pathname}`)).status).toBe(404);
+    // the seed's photos are the demo member's own, by the addresses the status gives that member
+    const seeded = (await call(demo, `api/member/idcardstatus.ashx?identity=${other.Value}`)).Value as {
+      fronturl: string;
+    };
+    expect((await demo.app.request(seeded.fronturl)).status).toBe(200);
+    expect((await demo.app.request(seeded.fronturl.replace(/identity=[^&]*/, `identity=${id}`))).status).toBe(
+      404,
+    );
+  });
+
   it('answers "denied" to an upload without an identity', async () => {
     const { demo } = await loggedIn('10000004');
     expect((await upload(demo, '', 'front', JPEG)).Result).toBe('denied');

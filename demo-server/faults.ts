@@ -12,6 +12,12 @@ export interface FaultSetting {
 }
 
 export const DEFAULT_SLOW_MS = 3000;
+/** the longest delay a test needs; a longer one would only hold a path up */
+export const MAX_SLOW_MS = 120_000;
+
+export function isDelay(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_SLOW_MS;
+}
 
 export function isFault(value: unknown): value is Fault {
   return typeof value === 'string' && (FAULTS as readonly string[]).includes(value);
@@ -29,7 +35,7 @@ export class Faults {
   set(path: string, fault: Fault, opts: { ms?: number } = {}): void {
     if (!isFault(fault)) throw new Error(`unknown fault ${String(fault)}; one of ${FAULTS.join(', ')}`);
     const ms = opts.ms ?? DEFAULT_SLOW_MS;
-    if (!Number.isFinite(ms) || ms < 0) throw new Error(`bad delay ${ms}`);
+    if (!isDelay(ms)) throw new Error(`bad delay ${ms}; from 0 to ${MAX_SLOW_MS} ms`);
     this.#byPath.set(pathKey(path), { fault, ms });
   }
 

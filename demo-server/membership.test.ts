@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { numText, parseJson, type Real } from '../src/platform/json.ts';
+import { numText, parseJson, Real } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
+import { FEE_UNPAID_MSG } from './routes/membership.ts';
 import { DEMO_LOGIN } from './seed.ts';
 import { call, type Demo, type Envelope, loggedIn as logInDemo, text } from './testClient.ts';
 
@@ -66,7 +67,7 @@ describe('membership application', () => {
     expect(records.at(-1)?.memberno).toBe(tempid);
   });
 
-  it('answers a WeChat prepayment when coins are not used, admits on the id request and drops nothing paid', async () => {
+  it("answers a WeChat prepayment when coins are not used; WeChat's paid notice admits it, once, and nothing paid is dropped", async () => {
     const { demo, ask } = await loggedIn();
     const raw = await text(
       demo,
@@ -80,11 +81,56 @@ describe('membership application', () => {
       expect(typeof value[key]).toBe('string');
     expect(numText(demo.state.wallets.get(DEMO_LOGIN.user)?.Coin as Real)).toBe('1000.0');
 
+    expect(await call(demo, 'demo/pay/wechat', { prepayId: value.prepay_id })).toMatchObject({
+      Result: 'ok',
+      Msg: '支付成功',
+    });
     const admitted = await ask(`api/member/querymembertemp.ashx?tid=${value.tempid}`);
     expect(admitted.Result).toBe('ok');
     expect(demo.state.members.get(admitted.Value as string)?.fullname).toBe('钱澈');
+    const records = (await ask('api/member/getpaymember.ashx')).Value as { memberno: string }[];
+    expect(records.map((entry) => entry.memberno)).toEqual(['10000004', '10000006', admitted.Value]);
+
+    expect((await call(demo, 'demo/pay/wechat', { prepayId: value.prepay_id })).Result).toBe('fail');
     await ask(`api/member/delmembertemp.ashx?tid=${value.tempid}`);
     expect((await ask(`api/member/querymembertemp.ashx?tid=${value.tempid}`)).Value).toBe(admitted.Value);
+    expect((await ask('api/member/getpaymember.ashx')).Value).toHaveLength(3);
+  });
+
+  it.each([
+    ['by WeChat', { iscoin: false }],
+    ['by gold coins that do not cover the fee', { iscoin: true }],
+  ])('never admits an application %s whose payment was not made', async (_, fields) => {
+    const { demo, ask } = await loggedIn();
+    demo.state.wallets.get(DEMO_LOGIN.user)!.Coin = new Real(679.99);
+    const reply = await ask('api/member/createmember.ashx', application(fields));
+    const { isWxPay, tempid } = reply.Value as { isWxPay: boolean; tempid: string };
+    expect([isWxPay, tempid]).toEqual([true, 'T000001']);
+    const members = demo.state.members.size;
+    for (let i = 0; i < 2; i++) {
+      expect(await ask('api/member/querymembertemp.ashx?tid=T000001')).toEqual({
+        Result: 'fail',
+        Msg: FEE_UNPAID_MSG,
+        Value: null,
+      });
+    }
+    expect(demo.state.members.size).toBe(members);
+    expect((await ask('api/member/getpaymember.ashx')).Value).toHaveLength(2);
+    expect(numText(demo.state.wallets.get(DEMO_LOGIN.user)?.Coin as Real)).toBe('679.99');
+  });
+
+  it('admits no application dropped before its paid notice, and knows no unknown prepayment', async () => {
+    const { demo, ask } = await loggedIn();
+    const { prepay_id } = (await ask('api/member/createmember.ashx', application({ iscoin: false })))
+      .Value as { prepay_id: string };
+    // the applicant's application is dropped before WeChat reports the payment
+    await ask('api/member/delmembertemp.ashx?tid=T000001');
+    expect(await call(demo, 'demo/pay/wechat', { prepayId: prepay_id })).toMatchObject({
+      Result: 'fail',
+      Msg: '会员申请不存在',
+    });
+    expect(await call(demo, 'demo/pay/wechat', { prepayId: 'wx0' })).toMatchObject({ Msg: '支付不存在' });
+    expect(demo.state.feePayments.get(DEMO_LOGIN.user)).toHaveLength(2);
   });
 
   it('drops an unpaid application', async () => {

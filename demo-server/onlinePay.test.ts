@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type JsonMap, numText, parseJson, stringify } from '../src/platform/json.ts';
 import { alipayRequestOf, signedOrderString } from '../src/untils/alipayOrder.ts';
 import { unionPayTextOf } from '../src/untils/unionPayText.ts';
 import { demoAlipayKeys } from './alipayKeys.ts';
-import { createDemoApp } from './app.ts';
+import { BODY_TOO_LARGE_MSG, createDemoApp } from './app.ts';
 import { BAD_SIGN_MSG } from './routes/onlinePay.ts';
 import { PAID_MSG } from './routes/pay.ts';
 import { DEMO_LOGIN } from './seed.ts';
@@ -38,6 +38,9 @@ async function orderToPay(ordertype: 'normal' | 'ecoin' = 'normal') {
     ver: 42,
   });
   const id = login.Value as string;
+  // four of 801 in the cart: more than the e-money covers
+  const ecoinLine = demo.state.carts.get(DEMO_LOGIN.user)!.ecoin.find((line) => line.gid === 801)!;
+  ecoinLine.num = 4;
   const commit = await call(demo, `api/order/commit.ashx?identity=${id}`, {
     traderno: DEMO_LOGIN.user,
     coupon: [],
@@ -158,4 +161,49 @@ describe('the UnionPay prepayments', () => {
       expect([order().status, order().payway]).toEqual(['已支付', '云闪付']);
     },
   );
+});
+
+describe('the stand-ins of the providers', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each(['wechat', 'alipay', 'unionpay'])(
+    'refuse a 1 MiB body to demo/pay/%s with 413 and a "fail", as the API does',
+    async (provider) => {
+      const demo = createDemoApp();
+      const body = stringify({ payData: 'x'.repeat(1024 * 1024) });
+      const response = await demo.app.request(`${ORIGIN}/demo/pay/${provider}`, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      expect(response.status).toBe(413);
+      expect(parseJson(await response.text())).toEqual({
+        Result: 'fail',
+        Msg: BODY_TOO_LARGE_MSG,
+        Value: null,
+      });
+    },
+  );
+
+  it.each([
+    ['unionpay', { payData: '{not json' }, '参数错误'],
+    ['unionpay', { payData: '"tn"' }, '参数错误'],
+    ['unionpay', { payData: 7 }, '参数错误'],
+    ['alipay', { orderString: 'sign_type=RSA2&sign=%E0%A4%A&biz_content=%7B' }, BAD_SIGN_MSG],
+    ['alipay', { orderString: 'sign_type=RSA2&sign=AAAA&biz_content={' }, BAD_SIGN_MSG],
+    ['wechat', { prepayId: ['wx1'] }, '参数错误'],
+  ])('answer a bad body to demo/pay/%s with a "fail": %j', async (provider, body, msg) => {
+    const { demo } = await orderToPay('normal');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const response = await demo.app.request(`${ORIGIN}/demo/pay/${provider}`, {
+      method: 'POST',
+      body: stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(response.status).toBe(200);
+    expect(parseJson(await response.text())).toEqual({ Result: 'fail', Msg: msg, Value: null });
+    expect(errors).not.toHaveBeenCalled();
+  });
 });

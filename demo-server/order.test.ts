@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { exactSum } from '../src/platform/decimal.ts';
 import { type JsonMap, numText, parseJson } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
+import { QUANTITY_CHANGED_MSG } from './routes/order.ts';
 import { DEMO_LOGIN } from './seed.ts';
 import { SAMPLE_FIRST_ID } from './seedOrderSamples.ts';
 import { call, type Demo, type Envelope, loggedIn, text } from './testClient.ts';
@@ -117,6 +118,8 @@ describe('api/order/commit.ashx', () => {
     ],
     ['no lines', cashOrder({ gids: [] }), '参数错误'],
     ['a quantity of 0', cashOrder({ gids: [{ gid: 205, qty: 0 }] }), '参数错误'],
+    ['more than the cart holds', cashOrder({ gids: [{ gid: 101, qty: 100000 }] }), QUANTITY_CHANGED_MSG],
+    ['less than the cart holds', cashOrder({ gids: [{ gid: 205, qty: 1 }] }), QUANTITY_CHANGED_MSG],
     [
       'a line twice',
       cashOrder({

@@ -77,6 +77,14 @@ describe('api/pay/payprompt.ashx and api/cumsswitch.ashx', () => {
     expect(reply.Value).toMatch(prompt);
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])(
+    'answers no prompt for the inherited name %s',
+    async (type) => {
+      const reply = await call(createDemoApp(), `api/pay/payprompt.ashx?type=${type}`);
+      expect(reply).toEqual({ Result: 'ok', Msg: '', Value: '' });
+    },
+  );
+
   it('switches cloud pay on with the text "true"', async () => {
     expect(await text(createDemoApp(), 'api/cumsswitch.ashx', {})).toBe(
       '{"Result":"ok","Msg":"","Value":"true"}',
@@ -186,14 +194,14 @@ describe('api/pay/coinpay.ashx and api/pay/ecoinpay.ashx', () => {
     ['an e-money order by coins', 'ecoin', 'coinpay'],
   ] as const)('refuses %s', async (_, ordertype, path) => {
     const { demo, id } = await loggedIn();
-    const ono = await commit(demo, id, ordertype, [{ gid: ordertype === 'normal' ? 205 : 801, qty: 1 }]);
+    const ono = await commit(demo, id, ordertype, [{ gid: ordertype === 'normal' ? 101 : 801, qty: 1 }]);
     expect((await call(demo, `api/pay/${path}.ashx?identity=${id}`, { ono })).Result).toBe('fail');
     expect(walletTexts(demo)).toEqual(['1000.0', '500.0', '50.0']);
   });
 
   it("refuses another member's order and a caller without a login", async () => {
     const { demo, id } = await loggedIn();
-    const ono = await commit(demo, id, 'normal', [{ gid: 205, qty: 1 }]);
+    const ono = await commit(demo, id, 'normal', [{ gid: 101, qty: 1 }]);
     const other = await call(demo, 'api/applogin.ashx', {
       user: '10000004',
       pwd: DEMO_LOGIN.password,

@@ -53,8 +53,14 @@ function idCardOf(c: DemoContext, who: Member): IdCardRecord {
   return card;
 }
 
+/**
+ * Where a stored photo is served: only with its owner's identity, so the address carries the
+ * asking member's token as the app's requests do (a picture view cannot add it).
+ */
 function pictureUrl(c: DemoContext, id: string | undefined): string {
-  return id === undefined ? 'null' : absoluteUrl(c, `/demo/idcard/${id}`);
+  if (id === undefined) return 'null';
+  const token = c.req.query('identity') ?? '';
+  return absoluteUrl(c, `/demo/idcard/${id}?identity=${encodeURIComponent(token)}`);
 }
 
 function addToCoin(c: DemoContext, who: Member, amountCents: number): void {
@@ -190,15 +196,14 @@ export function registerCashOutRoutes(app: Hono<DemoEnv>): void {
     return ok(null);
   });
 
-  // only pictures stored here, by the ids made here; never a path from the request
+  // only pictures stored here, by the ids made here, never a path from the request; and only to
+  // their owner: another member or no identity finds none, and no cache keeps them
   app.get('/demo/idcard/:id', (c) => {
+    const who = member(c);
     const id = c.req.param('id');
     const picture = PICTURE_ID.test(id) ? c.get('state').pictures.get(id) : undefined;
-    if (!picture) return c.text('Not Found', 404);
-    return c.body(new Uint8Array(picture.bytes), 200, {
-      'Content-Type': picture.type,
-      'Cache-Control': 'private, max-age=31536000, immutable',
-      'X-Content-Type-Options': 'nosniff',
-    });
+    const headers = { 'Cache-Control': 'private, no-store', 'X-Content-Type-Options': 'nosniff' };
+    if (!picture || !who || picture.owner !== who.memberno) return c.text('Not Found', 404, headers);
+    return c.body(new Uint8Array(picture.bytes), 200, { ...headers, 'Content-Type': picture.type });
   });
 }

@@ -1,4 +1,3 @@
-import { createHash, randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { exactSum } from '../../src/platform/decimal.ts';
 import { Real } from '../../src/platform/json.ts';
@@ -6,10 +5,11 @@ import { regionLists } from '../regions.ts';
 import { type DemoContext, type DemoEnv, denied, fail, jsonBody, member, ok } from '../reply.ts';
 import type { DemoState, Member } from '../seed.ts';
 import { type Achievement, MEMBERSHIP_FEE, type MemberApplication } from '../seedMembership.ts';
+import { type Pending, wechatPrepayment } from './onlinePay.ts';
 
 const ID_NUMBER = /^\d{17}[\dX]$/;
-const DEMO_WECHAT_APP_ID = 'wxdemo0000000000';
-const DEMO_PARTNER_ID = '1900000109';
+export const FEE_UNPAID_MSG = '会员费尚未支付';
+const NO_APPLICATION_MSG = '会员申请不存在';
 
 const TEXT_KEYS = [
   'fullname',
@@ -93,16 +93,18 @@ function payWithCoins(state: DemoState, memberno: string): boolean {
   return true;
 }
 
-/** A WeChat prepayment of the fee, signed with a demo digest (no real merchant key). */
-function prepayment(tempid: string) {
-  const prepay_id = `wx${Date.now()}${tempid}`;
-  const nonceStr = randomBytes(8).toString('hex');
-  const timeStamp = Math.floor(Date.now() / 1000);
-  const paySign = createHash('sha256')
-    .update(`${DEMO_WECHAT_APP_ID}&${DEMO_PARTNER_ID}&${prepay_id}&${nonceStr}&${timeStamp}`)
-    .digest('hex')
-    .toUpperCase();
-  return { appId: DEMO_WECHAT_APP_ID, partnerid: DEMO_PARTNER_ID, prepay_id, nonceStr, timeStamp, paySign };
+/** The fee of the member's application by WeChat Pay: its paid notice admits the application, once. */
+function feePayment(applicant: string, tempid: string): Pending {
+  return {
+    memberno: applicant,
+    complete(state) {
+      const application = state.memberApplications.get(tempid);
+      if (!application || application.applicant !== applicant) return fail(NO_APPLICATION_MSG);
+      if (application.memberno) return fail('会员费已支付');
+      admit(state, application);
+      return ok(null, '支付成功');
+    },
+  };
 }
 
 function ownApplication(c: DemoContext, who: Member): MemberApplication | undefined {
@@ -161,16 +163,17 @@ export function registerMembershipRoutes(app: Hono<DemoEnv>): void {
     if (body.iscoin && payWithCoins(state, who.memberno)) {
       return ok({ isWxPay: false, tempid: admit(state, application) });
     }
-    return ok({ isWxPay: true, tempid: application.tempid, ...prepayment(application.tempid) });
+    const prepay = wechatPrepayment(state, feePayment(who.memberno, application.tempid));
+    return ok({ isWxPay: true, tempid: application.tempid, ...prepay });
   });
 
-  // WeChat tells the real server of the payment; here asking for the member id confirms it
+  // an application becomes a member only once its fee is paid: by gold coins, or WeChat's paid notice
   app.get('/api/member/querymembertemp.ashx', (c) => {
     const who = member(c);
     if (!who) return denied();
     const application = ownApplication(c, who);
-    if (!application) return fail('会员申请不存在');
-    return ok(admit(c.get('state'), application));
+    if (!application) return fail(NO_APPLICATION_MSG);
+    return application.memberno ? ok(application.memberno) : fail(FEE_UNPAID_MSG);
   });
 
   app.get('/api/member/delmembertemp.ashx', (c) => {

@@ -14,11 +14,11 @@ export const BAD_SIGN_MSG = '签名验证失败';
 
 type Way = '微信支付' | '支付宝支付' | '云闪付';
 
-/** A prepared payment: whose order, paid which way. */
-interface Pending {
+/** A prepared payment: whose it is, and what the provider's paid notice completes. */
+export interface Pending {
   memberno: string;
-  ono: string;
-  payway: Way;
+  /** pays what was prepared, once; the reply of the paid notice */
+  complete(state: DemoState): Response;
 }
 
 // outlives a reset of the seed; a payment of an order that is gone finds no order
@@ -30,6 +30,20 @@ function pending(state: DemoState): Map<string, Pending> {
     pendingByState.set(state, map);
   }
   return map;
+}
+
+/** A prepared payment of the member's order. */
+function orderPayment(memberno: string, ono: string, payway: Way): Pending {
+  return {
+    memberno,
+    complete(state) {
+      const order = state.orders.find((entry) => entry.orderno === ono && entry.memberno === memberno);
+      if (!order) return fail('订单不存在');
+      if (order.status !== '未支付') return fail(PAID_MSG);
+      settle(state, memberno, order, payway);
+      return ok(null, '支付成功');
+    },
+  };
 }
 
 function chinaTime(now: Date): string {
@@ -53,21 +67,17 @@ function payableOrder(
   return { memberno: who.memberno, order };
 }
 
-/** The provider's word that the online part was paid: the wallet pays its part and the order is paid, once. */
+/** The provider's word that the online part was paid: what was prepared under `key` is paid, once. */
 export function completeOnline(state: DemoState, key: string): Response {
   const payment = pending(state).get(key);
-  if (!payment) return fail('支付不存在');
-  const order = state.orders.find(
-    (entry) => entry.orderno === payment.ono && entry.memberno === payment.memberno,
-  );
-  if (!order) return fail('订单不存在');
-  if (order.status !== '未支付') return fail(PAID_MSG);
-  settle(state, payment.memberno, order, payment.payway);
-  return ok(null, '支付成功');
+  return payment ? payment.complete(state) : fail('支付不存在');
 }
 
-/** A WeChat prepayment, signed with a demo digest (no real merchant key). */
-function wechatPrepayment(state: DemoState, memberno: string, order: StoredOrder) {
+/**
+ * A WeChat prepayment, signed with a demo digest (no real merchant key); its paid notice
+ * completes `payment`.
+ */
+export function wechatPrepayment(state: DemoState, payment: Pending) {
   const prepay_id = `wx${Date.now()}${randomBytes(4).toString('hex')}`;
   const nonceStr = randomBytes(8).toString('hex');
   const timeStamp = Math.floor(Date.now() / 1000);
@@ -75,14 +85,14 @@ function wechatPrepayment(state: DemoState, memberno: string, order: StoredOrder
     .update(`${DEMO_WECHAT_APP_ID}&${DEMO_PARTNER_ID}&${prepay_id}&${nonceStr}&${timeStamp}`)
     .digest('hex')
     .toUpperCase();
-  pending(state).set(prepay_id, { memberno, ono: order.orderno, payway: '微信支付' });
+  pending(state).set(prepay_id, payment);
   return { appId: DEMO_WECHAT_APP_ID, partnerid: DEMO_PARTNER_ID, prepay_id, nonceStr, timeStamp, paySign };
 }
 
 /** Alipay's order data; the app builds and signs the order string itself. */
 function alipayOrder(state: DemoState, memberno: string, order: StoredOrder) {
   const online = coverage(order, walletOf(state, memberno)).onlinepay;
-  pending(state).set(order.orderno, { memberno, ono: order.orderno, payway: '支付宝支付' });
+  pending(state).set(order.orderno, orderPayment(memberno, order.orderno, '支付宝支付'));
   const biz = {
     total_amount: online.value.toFixed(2),
     subject: `澈岚工作室订单${order.orderno}`,
@@ -104,10 +114,10 @@ function unionPayPrepayment(state: DemoState, memberno: string, order: StoredOrd
   const tn = `${Date.now()}${String(randomBytes(3).readUIntBE(0, 3)).padStart(8, '0')}`;
   if (channel === 'alipay') {
     const qrCode = `https://qr.alipay.com/demo${tn}`;
-    pending(state).set(qrCode, { memberno, ono: order.orderno, payway: '云闪付' });
+    pending(state).set(qrCode, orderPayment(memberno, order.orderno, '云闪付'));
     return { channel, qrCode };
   }
-  pending(state).set(tn, { memberno, ono: order.orderno, payway: '云闪付' });
+  pending(state).set(tn, orderPayment(memberno, order.orderno, '云闪付'));
   return { channel, tn };
 }
 
@@ -122,6 +132,15 @@ function pairsOf(orderString: string): [string, string][] {
 
 /** The out_trade_no of an order string whose RSA2 signature the demo's public key verifies. */
 export function verifiedTradeNo(orderString: string): string | undefined {
+  try {
+    return signedTradeNo(orderString);
+  } catch {
+    // a broken escape or biz_content: no order string of ours
+    return undefined;
+  }
+}
+
+function signedTradeNo(orderString: string): string | undefined {
   const pairs = pairsOf(orderString);
   const sign = pairs.find(([key]) => key === 'sign')?.[1];
   const signed = pairs.filter(([key]) => key !== 'sign');
@@ -156,8 +175,10 @@ export function registerOnlinePayRoutes(app: Hono<DemoEnv>): void {
       if (found instanceof Response) return found;
       return ok(answer(c.get('state'), found.memberno, found.order, textIn(body, 'channel') ?? ''));
     });
-  prepay('/api/pay/wechatprepay.ashx', 'normal', wechatPrepayment);
-  prepay('/api/pay/wechatprepay_ecoin.ashx', 'ecoin', wechatPrepayment);
+  const wechatOrder = (state: DemoState, memberno: string, order: StoredOrder) =>
+    wechatPrepayment(state, orderPayment(memberno, order.orderno, '微信支付'));
+  prepay('/api/pay/wechatprepay.ashx', 'normal', wechatOrder);
+  prepay('/api/pay/wechatprepay_ecoin.ashx', 'ecoin', wechatOrder);
   prepay('/api/pay/alirepay.ashx', 'normal', alipayOrder);
   prepay('/api/pay/alirepay_ecoin.ashx', 'ecoin', alipayOrder);
   prepay('/api/pay/cumsprepay.ashx', 'normal', unionPayPrepayment);
@@ -175,8 +196,18 @@ export function registerOnlinePayRoutes(app: Hono<DemoEnv>): void {
     return tradeNo ? completeOnline(c.get('state'), tradeNo) : fail(BAD_SIGN_MSG);
   });
   app.post('/demo/pay/unionpay', async (c) => {
-    const payData = parseJson(textIn(await jsonBody(c), 'payData') ?? 'null');
+    const payData = jsonText(textIn(await jsonBody(c), 'payData'));
     const key = isJsonMap(payData) ? (payData.channel === 'alipay' ? payData.qrCode : payData.tn) : undefined;
     return typeof key === 'string' ? completeOnline(c.get('state'), key) : fail('参数错误');
   });
+}
+
+/** The JSON value of a text; undefined when it is none. */
+function jsonText(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return parseJson(text);
+  } catch {
+    return undefined;
+  }
 }

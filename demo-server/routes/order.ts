@@ -7,6 +7,8 @@ import type { CartCtype } from '../seedCarts.ts';
 import type { OrderLine, StoredOrder } from '../seedOrders.ts';
 import { addressesOf } from './address.ts';
 
+export const QUANTITY_CHANGED_MSG = '商品数量已变化，请返回购物车重新结算';
+
 /** Cash orders from this goods total on ship free; below it, and for e-money orders, the fee applies. */
 export const FREE_SHIPPING_FROM = 199;
 export const EXPRESS_FEE = 10;
@@ -75,11 +77,14 @@ export function registerOrderRoutes(app: Hono<DemoEnv>): void {
     if (!address) return fail('收货地址不存在');
 
     const ctype: CartCtype = ordertype === 'normal' ? 'cash' : 'ecoin';
-    const inCart = new Set(cartLines(state, who.memberno, ctype).map((line) => line.gid));
+    const inCart = new Map(cartLines(state, who.memberno, ctype).map((line) => [line.gid, line.num]));
     const lines: OrderLine[] = [];
     for (const { gid, qty } of gids as Wanted[]) {
       const item = state.goods.find((entry) => entry.gid === gid && entry.ctype === ctype);
-      if (!item || !inCart.has(gid)) return fail('购物车中没有该商品');
+      const held = inCart.get(gid);
+      if (!item || held === undefined) return fail('购物车中没有该商品');
+      // the order takes what the cart holds; a quantity the cart does not hold is refused
+      if (qty !== held) return fail(QUANTITY_CHANGED_MSG);
       lines.push({
         gid,
         goodsname: item.goodsname,
@@ -87,7 +92,7 @@ export function registerOrderRoutes(app: Hono<DemoEnv>): void {
         price: item.price,
         vp: item.vp,
         orvticket: item.orvticket,
-        qty,
+        qty: held,
       });
     }
 

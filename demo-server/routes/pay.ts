@@ -5,10 +5,11 @@ import { type DemoContext, type DemoEnv, denied, fail, jsonBody, member, ok } fr
 import type { DemoState, Wallet } from '../seed.ts';
 import type { PaidAmounts, StoredOrder } from '../seedOrders.ts';
 
-const PROMPTS: Record<string, string> = {
-  cash: '金币不足的部分需在线支付，澈岚券不足的部分以金币补足',
-  ecoin: '电子货币订单的运费以金币支付，澈岚券不足的部分以金币补足',
-};
+/** The payment notes by order type; a Map, so only its own keys answer. */
+const PROMPTS = new Map<string, string>([
+  ['cash', '金币不足的部分需在线支付，澈岚券不足的部分以金币补足'],
+  ['ecoin', '电子货币订单的运费以金币支付，澈岚券不足的部分以金币补足'],
+]);
 
 export const SHORT_MSG = '余额不足，请选择在线支付';
 export const PAID_MSG = '该订单已支付';
@@ -91,7 +92,7 @@ export function settle(state: DemoState, memberno: string, order: StoredOrder, p
 }
 
 export function registerPayRoutes(app: Hono<DemoEnv>): void {
-  app.get('/api/pay/payprompt.ashx', (c) => ok(PROMPTS[c.req.query('type') ?? ''] ?? ''));
+  app.get('/api/pay/payprompt.ashx', (c) => ok(PROMPTS.get(c.req.query('type') ?? '') ?? ''));
 
   app.get('/api/pay/isonlinepay.ashx', (c) => {
     const who = member(c);

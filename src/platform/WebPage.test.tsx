@@ -25,6 +25,26 @@ describe('embedded web page', () => {
   });
 
   it.each([
+    [
+      'a page of another origin keeps it',
+      'https://kefu.example.com/chat?clientId=1',
+      'allow-scripts allow-forms allow-same-origin',
+    ],
+    [
+      "a page of the app's own origin gets none",
+      `${location.origin}/demo/page/privacy`,
+      'allow-scripts allow-forms',
+    ],
+  ])(
+    'runs the page sandboxed, with scripts and forms but no navigation or windows: %s',
+    (_, url, sandbox) => {
+      render(<WebPage url={url} />);
+      expect(frame()?.getAttribute('sandbox')).toBe(sandbox);
+      expect(frame()?.getAttribute('sandbox')).not.toMatch(/top-navigation|popups|modals/);
+    },
+  );
+
+  it.each([
     'javascript:alert(document.cookie)',
     'data:text/html,<script>1</script>',
     '',

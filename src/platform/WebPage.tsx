@@ -6,6 +6,24 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
+/**
+ * What a shown page may do: run its scripts and send its forms, never navigate the app or open
+ * windows. A page of another origin keeps that origin, which its scripts need for their own
+ * requests and storage (a chat service's session); a page of the app's own origin gets an opaque
+ * one, since with scripts and the app's origin it could lift its own sandbox.
+ */
+export function sandboxOf(url: string): string {
+  const base = 'allow-scripts allow-forms';
+  const own = typeof location !== 'undefined' ? location.origin : undefined;
+  let origin: string | undefined;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    origin = undefined;
+  }
+  return origin !== undefined && origin !== 'null' && origin !== own ? `${base} allow-same-origin` : base;
+}
+
 interface WebPageProps {
   url: string;
   /** names the frame for assistive technology */
@@ -35,6 +53,7 @@ export function WebPage({ url, title }: WebPageProps) {
         key={url}
         className={loaded ? styles.view : `${styles.view} ${styles.loading}`}
         src={url}
+        sandbox={sandboxOf(url)}
         title={title ?? url}
         onLoad={() => setLoadedUrl(url)}
       />
