@@ -36,6 +36,8 @@ export interface RawReply {
   bodyDelayMs?: number;
   /** encoded with the app's encoder, so `Real` values keep their fraction */
   json?: unknown;
+  /** more reply headers, e.g. Cache-Control */
+  headers?: Record<string, string>;
 }
 
 export type ReplySpec = EnvelopeReply | RawReply;
@@ -130,9 +132,15 @@ export async function startFakeServer(): Promise<FakeServer> {
     });
   }
 
-  function send(response: ServerResponse, status: number, contentType: string, body: string) {
+  function send(
+    response: ServerResponse,
+    status: number,
+    contentType: string,
+    body: string,
+    headers: Record<string, string> = {},
+  ) {
     if (response.destroyed) return;
-    response.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType });
+    response.writeHead(status, { ...CORS_HEADERS, ...headers, 'Content-Type': contentType });
     response.end(body);
   }
 
@@ -166,7 +174,7 @@ export async function startFakeServer(): Promise<FakeServer> {
       if (!response.destroyed) response.end(body);
       return;
     }
-    send(response, spec.status ?? 200, spec.contentType ?? JSON_TYPE, body);
+    send(response, spec.status ?? 200, spec.contentType ?? JSON_TYPE, body, spec.headers);
   }
 
   const server = createServer((request, response) => {

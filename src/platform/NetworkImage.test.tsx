@@ -61,6 +61,11 @@ beforeEach(async () => {
     server.reply(`img/${name}.svg`, { body: SVG, contentType: 'image/svg+xml' });
   server.reply('img/missing.svg', { status: 404, body: 'no', contentType: 'text/plain' });
   server.reply('img/page.svg', { body: '<html></html>', contentType: 'text/html' });
+  server.reply('img/private.svg', {
+    body: SVG,
+    contentType: 'image/svg+xml',
+    headers: { 'Cache-Control': 'private, no-store' },
+  });
   storage = new MemoryCacheStorage();
   vi.stubGlobal('caches', storage);
 });
@@ -111,6 +116,7 @@ describe('the picture worker', () => {
   it.each([
     ['a refused picture', 'missing', 404],
     ['a reply that is no picture', 'page', 200],
+    ['a picture that may not be stored', 'private', 200],
   ])('passes on %s and keeps nothing, so the next try asks again', async (_, name, status) => {
     expect((await throughWorker(picture(name))).status).toBe(status);
     expect(await ImageCache.size()).toBe(0);

@@ -29,7 +29,9 @@ function keepable(response: Response): boolean {
   return (
     response.ok &&
     response.type !== 'opaque' &&
-    (response.headers.get('Content-Type') ?? '').startsWith('image/')
+    (response.headers.get('Content-Type') ?? '').startsWith('image/') &&
+    // a private picture (an identity-card photo) is never stored, nor its address with its token
+    !/no-store|private/i.test(response.headers.get('Cache-Control') ?? '')
   );
 }
 
