@@ -1,21 +1,15 @@
 import type { ReactNode } from 'react';
 import { showConfirmDialog } from '../../../../platform/confirmDialog';
 import { ImageCache } from '../../../../platform/imageCache';
-import { lazyView } from '../../../../platform/lazyView';
 import { pageRoute } from '../../../../platform/navigator';
 import { Prefs } from '../../../../platform/prefs';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
+import { AlterPwd, AppPrivacy, CloseGestureLock, SetGestureLock, ShareCode } from '../../../../screens';
 import { exitLogin as logOut } from '../../../../untils/exitLogin';
 import { Http } from '../../../../untils/http';
 import { settings } from '../../../../untils/settings';
 import styles from './SystemSetting.module.css';
-
-const SetGestureLock = lazyView(() => import('./setGestureLock'), 'setGestureLock');
-const CloseGestureLock = lazyView(() => import('./ColseGestureLock'), 'CloseGestureLock');
-const AlterPwd = lazyView(() => import('./AlterPwd'), 'AlterPwd');
-const ShareCode = lazyView(() => import('./ShareCode'), 'ShareCode');
-const AppPrivacy = lazyView(() => import('./AppPrivacy'), 'AppPrivacy');
 
 const UNITS = ['B', 'KB', 'MB', 'GB'];
 

@@ -1,36 +1,14 @@
 import { type ComponentType, type ReactNode, useContext } from 'react';
 import { Address } from '../../../../model/_addres';
-import { asMap, JsonTypeError } from '../../../../platform/json';
+import { Latest } from '../../../../platform/latest';
 import { type BuildContext, pageRoute, type Route, RouteContext } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { dataChanged } from '../../../../untils/dataChanged';
-import { Http } from '../../../../untils/http';
+// gives every state its `http()`
+import '../../../../untils/http';
 import styles from './addresManegi.module.css';
 import { ModifyAddres } from './modifyAddres';
-
-/**
- * The member's addresses, in the server's order. Only the latest request's reply counts, so a
- * slow reload cannot bring back an address deleted since. A `Value` that is not a list leaves
- * the list as it was; an address of a wrong type ends the reading with the ones before it.
- */
-export class AddressLoader {
-  private generation = 0;
-
-  async load(apply: (list: Address[]) => void, partial: (list: Address[]) => void): Promise<void> {
-    const generation = ++this.generation;
-    const res = await new Http().get('api/member/getaddress.ashx', { isdefault: false });
-    if (generation !== this.generation || !Array.isArray(res.value)) return;
-    const list: Address[] = [];
-    partial(list);
-    for (const entry of res.value) {
-      const map = asMap(entry, 'Value');
-      if (!map) throw new JsonTypeError('map', 'Value', entry);
-      list.push(Address.fromJson(map));
-    }
-    apply(list);
-  }
-}
 
 // the list routes with a form of their own open: the form's end reloads them
 const formsOpenOver = new WeakMap<Route, number>();
@@ -50,7 +28,8 @@ export async function openAddressForm(context: BuildContext, address?: Address):
 
 /** What both address lists do: load the list, remove an address, add one through the form. */
 export abstract class AddressListState extends State {
-  private loader = new AddressLoader();
+  // only the latest load's reply counts, so a slow one cannot bring back an address deleted since
+  private readonly loads = new Latest();
 
   /** The list field of the screen. */
   protected abstract get addresses(): Address[];
@@ -66,17 +45,22 @@ export abstract class AddressListState extends State {
     });
   }
 
+  /**
+   * The member's addresses, in the server's order. A `Value` that is not a list leaves the list as
+   * it was; so does an address of a wrong type, which ends the reading.
+   */
   async fetchAddres() {
-    await this.loader.load(
-      (list) => this.setState(() => (this.addresses = list)),
-      (list) => (this.addresses = list),
-    );
+    const ticket = this.loads.next();
+    const res = await this.http().get('api/member/getaddress.ashx', { isdefault: false });
+    if (!this.loads.isCurrent(ticket) || !Array.isArray(res.value)) return;
+    const list = res.valueModels(Address.fromJson);
+    this.setState(() => (this.addresses = list));
   }
 
   /** On "ok" the list reads again through its watch, as do the screens below that show addresses. */
   async removeAddres(id: number | undefined) {
     if (id === undefined) return;
-    const res = await this.write(new Http().forScreen(this).get('api/member/deladdress.ashx', { id }));
+    const res = await this.write(this.http().get('api/member/deladdress.ashx', { id }));
     if (res.result === 'ok') dataChanged.emit('address');
   }
 

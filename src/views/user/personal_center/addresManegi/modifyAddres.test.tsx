@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mountScreen, toastTexts, typeInto } from '../../../../../test/appHarness';
 import type { LoggedRequest } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { shownToasts } from '../../../../../test/toasts';
 import { Address } from '../../../../model/_addres';
 import { type JsonMap, parseJson } from '../../../../platform/json';
@@ -48,9 +49,6 @@ async function openForm(address?: Address) {
   await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeTruthy());
   return { app, ended: () => ended };
 }
-
-/** Lets stored region lists be read and decoded (no request shows it). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 const areaRow = () => screen.getByRole('button', { name: /^所在区域/ });
 const saved = (path: string) => env.server.requestsTo(path).map((request) => request.body);
@@ -256,7 +254,8 @@ describe('ModifyAddres: the area and the region lists', () => {
     act(() => {
       void first.app.navigator.push(pageRoute(() => <ModifyAddres />));
     });
-    await settle();
+    // the stored lists read and decoded (no request shows it)
+    await settled();
     await pick('广东省', '广州市', '荔湾区');
     expect(areaRow().textContent).toContain('广东省广州市荔湾区');
     expect(regionAsks()).toEqual(['1', '0']);
