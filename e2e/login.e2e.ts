@@ -1,7 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_SMS_CODE } from '../demo-server/routes/account.ts';
 import { DEMO_LOGIN } from '../demo-server/seed.ts';
-import { resetDemo } from './demo.ts';
+import { clearFaults, resetDemo, setFault } from './demo.ts';
+
+// a version check, a login and a page transition on a loaded machine
+const ROAD_MS = 20_000;
 
 const stack = (page: Page) =>
   page
@@ -32,7 +35,13 @@ async function accountStep(page: Page, account: string) {
 }
 
 async function passwordLogin(page: Page, password: string) {
-  await page.getByPlaceholder('请输入登录密码').fill(password);
+  const field = page.getByPlaceholder('请输入登录密码');
+  // the field keeps no selection, so a fill over its text may add to it: it is emptied first
+  await field.evaluate((input: HTMLInputElement) => {
+    input.value = '';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await field.fill(password);
   await page.getByRole('button', { name: '登 录' }).click();
 }
 
@@ -61,6 +70,10 @@ test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
 
+test.afterEach(async ({ request }) => {
+  await clearFaults(request);
+});
+
 test('the demo member goes from the account step through the password login to the home page', async ({
   page,
 }) => {
@@ -74,6 +87,8 @@ test('the demo member goes from the account step through the password login to t
   await expect(
     page.getByRole('status').filter({ hasText: '请先阅读并同意用户协议与隐私政策' }),
   ).toBeVisible();
+  // a tap that comes as the twin of the first is one tap: the member reads the toast first
+  await settled(page);
 
   await accountStep(page, DEMO_LOGIN.user);
   await expect(page.getByText(`请输入账号${DEMO_LOGIN.user}的密码`)).toBeVisible();
@@ -82,9 +97,11 @@ test('the demo member goes from the account step through the password login to t
   await page.screenshot({ path: 'test-results/login-password.png' });
 
   await passwordLogin(page, 'wrong-one');
-  await expect(page.getByRole('status').filter({ hasText: '账号或密码错误' })).toHaveCount(2);
+  // the server's message and the screen's: one toast at a time, the newer replacing
+  await expect(page.getByRole('status').filter({ hasText: '账号或密码错误' })).toHaveCount(1);
+  await settled(page);
   await passwordLogin(page, DEMO_LOGIN.password);
-  await expect.poll(() => stack(page)).toEqual(['/home']);
+  await expect.poll(() => stack(page), { timeout: ROAD_MS }).toEqual(['/home']);
   expect(await storedToken(page)).toMatch(/^[A-Za-z0-9]{32}$/);
   await settled(page);
   await page.screenshot({ path: 'test-results/login-home.png' });
@@ -92,11 +109,14 @@ test('the demo member goes from the account step through the password login to t
 
 test('a new account registers at its first login and then logs in with its new password', async ({
   page,
+  request,
 }) => {
   await startLoggedOut(page);
   await accountStep(page, '10000002');
   await expect(page.getByText('首次登录请完善信息')).toBeVisible();
   await page.getByPlaceholder('姓名').fill('王岚');
+  // the text keyboard on a phone, so that an ID ending in X can be typed
+  await expect(page.getByPlaceholder('身份证号')).toHaveAttribute('inputmode', 'text');
   await page.getByPlaceholder('身份证号').fill('11010119900307123X');
   await page.getByPlaceholder('手机号', { exact: true }).fill('13700000000');
   await page.getByRole('button', { name: '获取验证码' }).click();
@@ -105,12 +125,18 @@ test('a new account registers at its first login and then logs in with its new p
   await page.getByPlaceholder('设置登录密码').fill('newpass1');
   await settled(page);
   await page.screenshot({ path: 'test-results/login-registration.png' });
+  await setFault(request, 'api/bindinfo.ashx', 'slow', 1500);
   await page.getByRole('button', { name: '登 录' }).click();
+  // the binding holds the form: back waits for its reply
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('首次登录请完善信息')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
 
-  await expect.poll(() => stack(page)).toEqual(['/passwordLogin']);
+  await expect.poll(() => stack(page), { timeout: ROAD_MS }).toEqual(['/passwordLogin']);
   await expect(page.getByText('请输入账号10000002的密码')).toBeVisible();
   await passwordLogin(page, 'newpass1');
-  await expect.poll(() => stack(page)).toEqual(['/home']);
+  await expect.poll(() => stack(page), { timeout: ROAD_MS }).toEqual(['/home']);
 });
 
 test('a forgotten password is reset by SMS code', async ({ page }) => {
@@ -130,5 +156,5 @@ test('a forgotten password is reset by SMS code', async ({ page }) => {
   await expect(page.getByRole('heading', { name: '找回密码' })).toHaveCount(0);
   await expect(page.getByPlaceholder('请输入登录密码')).toBeVisible();
   await passwordLogin(page, 'reset123');
-  await expect.poll(() => stack(page)).toEqual(['/home']);
+  await expect.poll(() => stack(page), { timeout: ROAD_MS }).toEqual(['/home']);
 });

@@ -180,10 +180,12 @@ describe('agreement links', () => {
   it.each([
     ['《用户协议》', 'APP用户服务协议'],
     ['《隐私政策》', '隐私政策'],
-  ])('%s opens its page over the screen', async (link, title) => {
+  ])('%s opens its page over the screen, once for a double tap', async (link, title) => {
     env.server.reply('api/privacy.ashx', { Result: 'ok', Msg: '', Value: 'https://example.com/p' });
     const app = open();
-    fireEvent.click(screen.getByRole('button', { name: link }));
+    const button = screen.getByRole('button', { name: link });
+    fireEvent.click(button);
+    fireEvent.click(button);
     expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
     expect(app.stack()).toEqual(['/', 'page']);
   });

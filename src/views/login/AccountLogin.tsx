@@ -84,7 +84,11 @@ export class _AccountLoginState extends State {
             <button
               type="button"
               className={styles.link}
-              onClick={() => void navigator.push(pageRoute(() => <UserPrivacy />))}
+              onClick={() =>
+                this.startOnce('userPrivacy', async () => {
+                  void navigator.push(pageRoute(() => <UserPrivacy />));
+                })
+              }
             >
               《用户协议》
             </button>
@@ -92,7 +96,11 @@ export class _AccountLoginState extends State {
             <button
               type="button"
               className={styles.link}
-              onClick={() => void navigator.push(pageRoute(() => <AppPrivacy />))}
+              onClick={() =>
+                this.startOnce('appPrivacy', async () => {
+                  void navigator.push(pageRoute(() => <AppPrivacy />));
+                })
+              }
             >
               《隐私政策》
             </button>

@@ -4,7 +4,9 @@ import { mountOver, mountScreen, toastTexts, typeInto } from '../../../test/appH
 import { tapBarrier } from '../../../test/barrier';
 import type { RawReply } from '../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { shownToasts } from '../../../test/toasts';
 import { Loading } from '../../platform/loading';
+import { Toast } from '../../platform/toast';
 import { sharedAddAndUpdate, sharedGetData } from '../../untils/SpUtil';
 import { settings } from '../../untils/settings';
 import { PassWordLogin } from './PassWordLogin';
@@ -16,7 +18,10 @@ const env = withFakeServer({ replies: { 'api/applogin.ashx': { Result: 'ok', Msg
 beforeEach(() => {
   sharedAddAndUpdate('username', 'String', '10000001');
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const version = (body: string): RawReply => ({ body: `{"Result":"ok","Msg":"","Value":${body}}` });
 const open = () => mountScreen(() => <PassWordLogin />);
@@ -51,9 +56,11 @@ describe('the password screen', () => {
     expect(screen.getByPlaceholderText('请输入登录密码').getAttribute('type')).toBe('password');
   });
 
-  it('opens the password reset with 找回密码', async () => {
+  it('opens the password reset with 找回密码, once for a double tap', async () => {
     const app = open();
-    fireEvent.click(screen.getByRole('button', { name: '找回密码' }));
+    const forgot = screen.getByRole('button', { name: '找回密码' });
+    fireEvent.click(forgot);
+    fireEvent.click(forgot);
     expect(await screen.findByRole('heading', { name: '找回密码' })).toBeTruthy();
     expect(app.stack()).toEqual(['/', 'page']);
   });
@@ -98,8 +105,10 @@ describe('the version check', () => {
 
   it('asks again at every press and sends no login when the version reply does not come', async () => {
     env.server.reply('api/appversion_android.ashx', { status: 500, body: '', contentType: 'text/plain' });
+    vi.useFakeTimers({ toFake: ['Date'] });
     const app = open();
     await pressLogin();
+    vi.advanceTimersByTime(500);
     await pressLogin();
     expect(env.server.requestsTo('api/appversion_android.ashx')).toHaveLength(2);
     expect(loginStarted()).toBe(false);
@@ -190,9 +199,11 @@ describe('the login', () => {
 
   it('takes presses again once the check has ended without a login', async () => {
     env.server.reply('api/appversion_android.ashx', { status: 500, body: '', contentType: 'text/plain' });
+    vi.useFakeTimers({ toFake: ['Date'] });
     open();
     await pressLogin();
     await act(() => Promise.resolve());
+    vi.advanceTimersByTime(500);
     await pressLogin();
     expect(env.server.requestsTo('api/appversion_android.ashx')).toHaveLength(2);
   });
@@ -232,10 +243,14 @@ describe('the login', () => {
     const app = open();
     typePassword('wrong');
     await pressLogin();
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['账号或密码错误', '账号或密码错误']));
-    const [centred, bottom] = screen.getAllByRole('status');
-    expect(centred.className).toContain('center');
-    expect(bottom.className).toContain('bottom');
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['账号或密码错误', '账号或密码错误']));
+    expect(vi.mocked(Toast.show).mock.calls.map(([, options]) => options?.gravity ?? 'bottom')).toEqual([
+      'center',
+      'bottom',
+    ]);
+    // the bottom one replaced the centred one
+    expect(toastTexts()).toEqual(['账号或密码错误']);
+    expect(screen.getByRole('status').className).toContain('bottom');
     expect(app.stack()).toEqual(['/']);
     expect(Loading.isShowing).toBe(false);
     expect(await sharedGetData('userInfo')).toBeUndefined();

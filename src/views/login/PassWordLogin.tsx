@@ -51,11 +51,9 @@ export class _PassWordLoginState extends State {
   }
 
   async userLogin(user: string, pwd: string) {
-    const loading = this.showLoading();
-    const res = await new Http()
-      .forScreen(this)
-      .post('api/applogin.ashx', { user, pwd, ver: Http._config.appVersionCode });
-    loading.dispose();
+    const res = await this.withLoading(
+      new Http().forScreen(this).post('api/applogin.ashx', { user, pwd, ver: Http._config.appVersionCode }),
+    );
     // the member went back meanwhile: no login
     if (!this.mounted) return;
     if (res.result !== 'ok') {
@@ -119,7 +117,11 @@ export class _PassWordLoginState extends State {
           <button
             type="button"
             className={styles.forgot}
-            onClick={() => void this.context.navigator.push(pageRoute(() => <RestPassword />))}
+            onClick={() =>
+              this.startOnce('restPassword', async () => {
+                void this.context.navigator.push(pageRoute(() => <RestPassword />));
+              })
+            }
           >
             找回密码
           </button>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountOver, toastTexts, typeInto } from '../../../test/appHarness';
-import { withFakeServer } from '../../../test/serverTest';
+import { type Mounted, mountOver, toastTexts, typeInto } from '../../../test/appHarness';
+import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { sharedAddAndUpdate } from '../../untils/SpUtil';
 import { RegisteredLogin } from './RegisteredLogin';
 
@@ -16,6 +16,14 @@ afterEach(() => vi.useRealTimers());
 
 /** The registration over the account step, as the account step pushes it. */
 const open = () => mountOver('account step', () => <RegisteredLogin />);
+/** The system back, as the phone's button sends it. */
+function back(app: Mounted): string {
+  let outcome = '';
+  act(() => {
+    outcome = app.navigator.handleBack();
+  });
+  return outcome;
+}
 const logIn = () => fireEvent.click(screen.getByRole('button', { name: '登 录' }));
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|已发送|重新发送/ });
 
@@ -36,6 +44,14 @@ describe('the registration form', () => {
     );
     expect(types).toEqual(['text', 'text', 'tel', 'text', 'password']);
     expect(codeButton().textContent).toBe('获取验证码');
+  });
+
+  it('takes the ID number with the text keyboard, so an ID ending in X can be typed', () => {
+    open();
+    const modes = ['姓名', '身份证号', '手机号'].map((hint) =>
+      screen.getByPlaceholderText(hint).getAttribute('inputmode'),
+    );
+    expect(modes).toEqual(['text', 'text', 'tel']);
   });
 });
 
@@ -92,7 +108,7 @@ describe('the first login', () => {
     expect((screen.getByPlaceholderText('姓名') as HTMLInputElement).value).toBe('王岚');
   });
 
-  it('does nothing further after a transport error in the code check', async () => {
+  it('does nothing further after a transport error in the code check, and takes its indicator down', async () => {
     env.server.reply('api/validatesms.ashx', { status: 500, body: '', contentType: 'text/plain' });
     const app = open();
     fillAll();
@@ -100,6 +116,28 @@ describe('the first login', () => {
     await vi.waitFor(() => expect(env.output.text()).toContain('get请求发生错误：'));
     expect(env.server.requestsTo('api/bindinfo.ashx')).toEqual([]);
     expect(app.stack()).toEqual(['/', 'page']);
+    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(back(app)).toBe('popped');
+  });
+
+  it.each([
+    ['the code check', 'api/validatesms.ashx'],
+    ['the binding', 'api/bindinfo.ashx'],
+  ])('holds the screen with its indicator while %s is on its way: back waits', async (_case, path) => {
+    env.server.reply('api/validatesms.ashx', ok);
+    const held = heldReply(ok);
+    env.server.reply(path, held.reply);
+    const app = open();
+    fillAll();
+    logIn();
+    await vi.waitFor(() => expect(env.server.requestsTo(path)).toHaveLength(1));
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(back(app)).toBe('held');
+    expect(app.stack()).toEqual(['/', 'page']);
+    held.release();
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/passwordLogin']));
+    expect(env.server.requestsTo('api/bindinfo.ashx')).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

@@ -28,21 +28,29 @@ export class _RegisteredLoginState extends State {
   }
 
   async sendVerification() {
-    await new Http().get('api/sendsms.ashx', { phone: this.phone });
+    await new Http().forScreen(this).get('api/sendsms.ashx', { phone: this.phone });
   }
 
+  /** The code check and the binding hold the screen together: back waits until the binding's reply. */
   async firstLogin() {
-    const check = await new Http().get('api/validatesms.ashx', { phone: this.phone, code: this.code });
-    if (check.result === 'fail') return;
-    const res = await new Http().post('api/bindinfo.ashx', {
+    const bound = await this.write(this.bindInfo());
+    if (bound && this.mounted)
+      void this.context.navigator.pushNamedAndRemoveUntil('/passwordLogin', noRoutes);
+  }
+
+  async bindInfo(): Promise<boolean> {
+    const check = await new Http()
+      .forScreen(this)
+      .get('api/validatesms.ashx', { phone: this.phone, code: this.code });
+    if (check.result === 'fail') return false;
+    const res = await new Http().forScreen(this).post('api/bindinfo.ashx', {
       fullname: this.fullname,
       user: this.account,
       idcardno: this.idcardno,
       phoneno: this.phone,
       pwd: this.pwd,
     });
-    if (res.result === 'ok' && this.mounted)
-      void this.context.navigator.pushNamedAndRemoveUntil('/passwordLogin', noRoutes);
+    return res.result === 'ok';
   }
 
   build() {
@@ -60,7 +68,8 @@ export class _RegisteredLoginState extends State {
             icon="assets/images/username.png"
           />
           <InputBox
-            keyboardType="number"
+            // an ID may end in X
+            keyboardType="text"
             hint="身份证号"
             onChange={(text) => {
               this.idcardno = text;

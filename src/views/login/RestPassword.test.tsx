@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountOver, toastTexts, typeInto } from '../../../test/appHarness';
-import { withFakeServer } from '../../../test/serverTest';
+import { type Mounted, mountOver, toastTexts, typeInto } from '../../../test/appHarness';
+import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { RestPassword } from './RestPassword';
 
 const realSetTimeout = globalThis.setTimeout;
@@ -12,6 +12,14 @@ afterEach(() => vi.useRealTimers());
 
 /** The reset over the password login, as the link pushes it. */
 const open = () => mountOver('password login', () => <RestPassword />);
+/** The system back, as the phone's button sends it. */
+function back(app: Mounted): string {
+  let outcome = '';
+  act(() => {
+    outcome = app.navigator.handleBack();
+  });
+  return outcome;
+}
 const codeLabel = () => screen.getByRole('button', { name: /获取验证码|\d+s/ });
 const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定' }));
 const replies = () =>
@@ -52,7 +60,7 @@ describe('the code countdown', () => {
   });
 
   it('runs from 59s to 1s and back to "获取验证码" after an "ok", and again after the next "ok"', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     open();
     typeInto('请输入账户预留的手机号', '13800000000');
     await tapCode();
@@ -69,7 +77,7 @@ describe('the code countdown', () => {
   });
 
   it('sends again on a tap during the countdown and keeps counting from where it was', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     open();
     typeInto('请输入账户预留的手机号', '13800000000');
     await tapCode();
@@ -84,7 +92,7 @@ describe('the code countdown', () => {
 
   it('starts no countdown after a "fail"', async () => {
     env.server.reply('api/sendsms.ashx', { Result: 'fail', Msg: '请输入正确的手机号', Value: null });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     open();
     typeInto('请输入账户预留的手机号', '123');
     await tapCode();
@@ -94,7 +102,7 @@ describe('the code countdown', () => {
   });
 
   it('stops the countdown when the member leaves', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const app = open();
     typeInto('请输入账户预留的手机号', '13800000000');
     await tapCode();
@@ -132,6 +140,37 @@ describe('the reset', () => {
       '{"phoneno":"13800000000","smsno":" 123456","newpwd":"newpw1 "}',
     ]);
     expect(env.output.text()).not.toContain('newpw1');
+  });
+
+  it('holds the screen with its indicator while the reset is on its way: back waits', async () => {
+    const held = heldReply(ok);
+    env.server.reply('api/resetpwd.ashx', held.reply);
+    const app = open();
+    typeInto('请输入账户预留的手机号', '13800000000');
+    typeInto('请输入验证码', '123456');
+    typeInto('请输入新密码', 'newpw1');
+    confirm();
+    await vi.waitFor(() => expect(env.server.requestsTo('api/resetpwd.ashx')).toHaveLength(1));
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(back(app)).toBe('held');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(app.stack()).toEqual(['/', 'page']);
+    held.release();
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('takes its indicator down after a transport error, stays, and lets back go', async () => {
+    env.server.reply('api/resetpwd.ashx', { status: 503, body: 'down', contentType: 'text/plain' });
+    const app = open();
+    typeInto('请输入账户预留的手机号', '13800000000');
+    typeInto('请输入验证码', '123456');
+    typeInto('请输入新密码', 'newpw1');
+    confirm();
+    await vi.waitFor(() => expect(env.output.text()).toContain('post请求发生错误'));
+    await vi.waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(back(app)).toBe('popped');
   });
 
   it('stays with its fields filled when the reset is refused', async () => {

@@ -22,7 +22,7 @@ export class _RestPasswordState extends State {
       Toast.show('请输入账户预留的手机号');
       return;
     }
-    const res = await new Http().get('api/sendsms.ashx', { phone: this.phone });
+    const res = await new Http().forScreen(this).get('api/sendsms.ashx', { phone: this.phone });
     if (res.result === 'ok') this.reGetCountdown();
   }
 
@@ -59,12 +59,14 @@ export class _RestPasswordState extends State {
       Toast.show(empty[1]);
       return;
     }
-    const res = await new Http().post('api/resetpwd.ashx', {
-      phoneno: this.phone,
-      smsno: this.code,
-      newpwd: this.newPassword,
-    });
-    if (res.result === 'ok') this.context.navigator.removeRoute(this.context.route);
+    const res = await this.write(
+      new Http().forScreen(this).post('api/resetpwd.ashx', {
+        phoneno: this.phone,
+        smsno: this.code,
+        newpwd: this.newPassword,
+      }),
+    );
+    if (res.result === 'ok' && this.mounted) this.context.navigator.removeRoute(this.context.route);
   }
 
   build() {

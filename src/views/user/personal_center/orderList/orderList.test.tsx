@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountOver, toastTexts } from '../../../../../test/appHarness';
+import { type Mounted, mountOver, toastTexts } from '../../../../../test/appHarness';
 import type { LoggedRequest, RawReply, ReplySpec } from '../../../../../test/fakeServer';
 import { withClientWidth } from '../../../../../test/layout';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
 import type { JsonMap } from '../../../../platform/json';
+import { dataChanged } from '../../../../untils/dataChanged';
 import { OrderList } from './orderList';
 import { orderScreens } from './orderScreens';
 
@@ -83,6 +84,15 @@ const buttonsOf = (entry: HTMLElement) =>
     .slice(1)
     .map((button) => button.textContent);
 const heading = () => screen.getAllByRole('heading').at(-1)?.textContent;
+
+/** The system back, as the phone's button sends it. */
+function back(app: Mounted): string {
+  let outcome = '';
+  act(() => {
+    outcome = app.navigator.handleBack();
+  });
+  return outcome;
+}
 
 /** Scrolls a tab's list to its end (jsdom lays nothing out, so any list stands at its end). */
 function reachEnd(status: string) {
@@ -265,7 +275,7 @@ describe('OrderList: paging per tab', () => {
 describe('OrderList: card actions', () => {
   const delorders = () => env.server.requestsTo('api/order/delorder.ashx');
 
-  it('cancels an unpaid order after "确定": it leaves its tab, other tabs keep it', async () => {
+  it('cancels an unpaid order after "确定": it leaves its tab at once, other tabs keep it until shown', async () => {
     await openList('all', { all: { 1: page([UNPAID, SHIPPED]) }, unpay: { 1: page([UNPAID]) } });
     env.server.reply('api/order/delorder.ashx', { Result: 'ok', Msg: '' });
     fireEvent.click(within(card('all', '202611010001')).getByRole('button', { name: '取消订单' }));
@@ -296,7 +306,7 @@ describe('OrderList: card actions', () => {
     expect(cardNames('unpay')).toEqual(['订单编号：202611010001']);
   });
 
-  it('sends one cancel while it is on its way, and a reply after the list is gone changes nothing', async () => {
+  it('holds the list while its cancel is on its way: one cancel, back waits, the indicator stays', async () => {
     const app = await openList('unpay', { unpay: { 1: page([UNPAID]) } });
     const held = heldReply({ json: { Result: 'fail', Msg: '订单不存在' } });
     env.server.reply('api/order/delorder.ashx', held.reply);
@@ -307,13 +317,27 @@ describe('OrderList: card actions', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     fireEvent.click(cancel());
     expect(screen.queryByText('您确定要取消当前订单？')).toBeNull();
-    act(() => app.navigator.pop());
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(back(app)).toBe('held');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     held.release();
-    await waitFor(() => expect(env.output.text()).toContain('订单不存在'));
-    await act(() => Promise.resolve());
-    expect(toastTexts()).toEqual([]);
+    await waitFor(() => expect(toastTexts()).toEqual(['订单不存在']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(delorders()).toHaveLength(1);
+    expect(back(app)).toBe('popped');
+    expect(app.stack()).toEqual(['/']);
+  });
+
+  it('takes the indicator down and keeps the card after a transport error in the cancel', async () => {
+    const app = await openList('unpay', { unpay: { 1: page([UNPAID]) } });
+    env.server.reply('api/order/delorder.ashx', { status: 503, body: 'down', contentType: 'text/plain' });
+    fireEvent.click(within(card('unpay', '202611010001')).getByRole('button', { name: '取消订单' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(env.output.text()).toContain('get请求发生错误'));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(cardNames('unpay')).toEqual(['订单编号：202611010001']);
+    expect(back(app)).toBe('popped');
   });
 
   it.each([
@@ -375,5 +399,97 @@ describe('OrderList: card actions', () => {
       expect(app.stack()).toEqual(['/', 'page']);
       expect(screen.queryByRole('progressbar')).toBeNull();
     });
+  });
+});
+
+describe('OrderList: reading again after a change of the orders', () => {
+  const A = order('202611010041');
+  const B = order('202611010042');
+  const C = order('202611010043', { status: '待发货' });
+  const ELEVENTH = order('202611010051', { status: '已完成' });
+
+  async function cancelIn(status: string, no: string) {
+    env.server.reply('api/order/delorder.ashx', { Result: 'ok', Msg: '' });
+    fireEvent.click(within(card(status, no)).getByRole('button', { name: '取消订单' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    await waitFor(() => expect(env.server.requestsTo('api/order/delorder.ashx')).toHaveLength(1));
+  }
+
+  it('asks the tab of the cancel again from its first page, so the order that moved up from page 2 shows', async () => {
+    const pages: Pages = { all: { 1: page([A, B, C], 2), 2: page([ELEVENTH], 2) } };
+    await openList('all', pages);
+    // the server's pages after the cancel: the first order of page 2 moves up to page 1
+    pages.all = { 1: page([B, C, ELEVENTH], 1) };
+    await cancelIn('all', '202611010041');
+    await waitFor(() => expect(pagesAsked('all')).toEqual([1, 1]));
+    await waitFor(() =>
+      expect(cardNames('all')).toEqual([
+        '订单编号：202611010042',
+        '订单编号：202611010043',
+        '订单编号：202611010051',
+      ]),
+    );
+    reachEnd('all');
+    expect(pagesAsked('all')).toEqual([1, 1]);
+  });
+
+  it('reads every other tab again from its first page when it is next shown: the cancelled order is gone', async () => {
+    const pages: Pages = {
+      all: { 1: page([A, B]) },
+      unpay: { 1: page([A, B], 2), 2: page([order('202611010044')], 2) },
+      unship: { 1: page([C]) },
+    };
+    await openList('all', pages);
+    reachEnd('unpay');
+    await waitFor(() => expect(cards('unpay')).toHaveLength(3));
+    pages.all = { 1: page([B]) };
+    pages.unpay = { 1: page([B, order('202611010044')]) };
+    await cancelIn('all', '202611010041');
+    await waitFor(() => expect(cardNames('all')).toEqual(['订单编号：202611010042']));
+    // nothing is asked of a tab not shown
+    expect(pagesAsked('unpay')).toEqual([1, 2]);
+    fireEvent.click(screen.getByRole('tab', { name: '待付款' }));
+    await waitFor(() =>
+      expect(cardNames('unpay')).toEqual(['订单编号：202611010042', '订单编号：202611010044']),
+    );
+    expect(pagesAsked('unpay')).toEqual([1, 2, 1]);
+    fireEvent.click(screen.getByRole('tab', { name: '待发货' }));
+    await waitFor(() => expect(pagesAsked('unship')).toEqual([1, 1]));
+    // read once: shown again, the tab asks nothing more
+    fireEvent.click(screen.getByRole('tab', { name: '待付款' }));
+    expect(pagesAsked('unpay')).toEqual([1, 2, 1]);
+  });
+
+  it('drops a later page still on its way when its tab is read afresh', async () => {
+    await openList('all', { all: { 1: page([A, B], 2) } });
+    const second = heldReply(page([C], 2));
+    env.server.replyOnce('api/order/getorders.ashx', second.reply);
+    reachEnd('all');
+    await waitFor(() => expect(pagesAsked('all')).toEqual([1, 2]));
+    serveOrders({ all: { 1: page([B, C], 1) } });
+    await cancelIn('all', '202611010041');
+    await waitFor(() =>
+      expect(cardNames('all')).toEqual(['订单编号：202611010042', '订单编号：202611010043']),
+    );
+    second.release();
+    await waitFor(() =>
+      expect(env.output.lines.filter((line) => line.startsWith('code = '))).toHaveLength(8),
+    );
+    await act(() => Promise.resolve());
+    expect(cardNames('all')).toEqual(['订单编号：202611010042', '订单编号：202611010043']);
+  });
+
+  it('reads the shown tab again when a screen above that changed the orders closes', async () => {
+    const pages: Pages = { shipping: { 1: page([SHIPPED]) } };
+    const app = await openList('shipping', pages);
+    fireEvent.click(within(card('shipping', '202611010003')).getByRole('button', { name: '确认收货' }));
+    await waitFor(() => expect(heading()).toBe('订单详情 3'));
+    // the detail confirms the receipt
+    pages.shipping = { 1: page([]) };
+    act(() => dataChanged.emit('orders'));
+    expect(pagesAsked('shipping')).toEqual([1]);
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(pagesAsked('shipping')).toEqual([1, 1]));
+    await waitFor(() => expect(cards('shipping')).toEqual([]));
   });
 });

@@ -16,6 +16,7 @@ import { sp } from '../../../../platform/screenUtil';
 import { ScrollController } from '../../../../platform/scrollController';
 import { TabBar, TabPages } from '../../../../platform/TabPages';
 import { TabController } from '../../../../platform/tabController';
+import { dataChanged } from '../../../../untils/dataChanged';
 import { Http } from '../../../../untils/http';
 import { ListItem } from './components/OrderItem';
 import styles from './orderList.module.css';
@@ -91,18 +92,29 @@ export class _OrderListState extends State<OrderListProps> {
     this.fetchAnotherList(this.index);
     for (const tab of this.tabs) this.own(tab.controller).addListener(() => this.onListScroll(tab));
     this.tabController.addListener(() => this.onTabShown(this.tabs[this.tabController.index]));
+    dataChanged.watch(this, ['orders'], () => this.readAgain());
   }
 
+  /** A page 1 replaces the tab's list: the tab is read afresh. */
   async fetchOrderList(status: string, index: number, pnum: number) {
     const tab = this.tabs[index];
-    await this.paging.run(tab, pnum, async () => {
+    await this.paging.run(tab, pnum, async (current) => {
       const res = await new Http()
         .forScreen(this)
         .post('api/order/getorders.ashx', { pnum, plen: 10, status });
       const page = readOrderPage(res.value);
+      if (!current()) return;
       tab.totalpages = page.totalpages;
-      if (page.orders) this.setState(() => tab.list.push(...(page.orders ?? [])));
+      if (pnum === 1) this.setState(() => (tab.list = page.orders ?? []));
+      else if (page.orders) this.setState(() => tab.list.push(...(page.orders ?? [])));
     });
+  }
+
+  /** The orders changed: the shown tab reads its first page now, the others when next shown. */
+  readAgain() {
+    const shown = this.tabs[this.tabController.index];
+    for (const tab of this.tabs) if (tab !== shown) this.paging.markStale(tab);
+    this.start(this.fetchOrderList(shown.status, shown.index, 1));
   }
 
   fetchAnotherList(index: number) {

@@ -4,6 +4,7 @@ import { asMap, type JsonMap, JsonTypeError, ownValue, readText } from '../../..
 import { type BuildContext, pageRoute } from '../../../../../platform/navigator';
 import type { Disposable } from '../../../../../platform/State';
 import { Toast } from '../../../../../platform/toast';
+import { dataChanged } from '../../../../../untils/dataChanged';
 import { Http } from '../../../../../untils/http';
 import { OrderListButton, OrderRow, orderValue } from '../orderList';
 import { orderScreens, type Screen } from '../orderScreens';
@@ -15,6 +16,7 @@ export interface OrderListContext {
   readonly context: BuildContext;
   startOnce(key: string, step: () => Promise<unknown>): void;
   showLoading(): Disposable;
+  write<T>(request: Promise<T>): Promise<T>;
 }
 
 export interface ListItemProps {
@@ -42,7 +44,10 @@ export class ListItem extends Component<ListItemProps> {
     else void navigator.push(pageRoute(screen));
   }
 
-  openDetail = () => this.open(orderScreens.orderDetail(ownValue(this.props.order, 'orderid')));
+  openDetail = () =>
+    this.props.context.startOnce(`openDetail:${this.orderno}`, async () =>
+      this.open(orderScreens.orderDetail(ownValue(this.props.order, 'orderid'))),
+    );
 
   closeOrder = () => this.props.context.startOnce(`closeOrder:${this.orderno}`, () => this.showOrderClose());
 
@@ -52,18 +57,19 @@ export class ListItem extends Component<ListItemProps> {
     if (await showConfirmDialog(navigator, '您确定要取消当前订单？')) await this.confrimCloseOrder();
   }
 
+  /** Holds the list until the reply; on "ok" every tab reads again, so no other tab keeps the order. */
   async confrimCloseOrder() {
     const { context } = this.props;
-    const loading = context.showLoading();
-    try {
-      const res = await new Http().forScreen(context).get('api/order/delorder.ashx', { ono: this.orderno });
-      if (res.result === 'ok') this.props.onRemove();
-    } finally {
-      loading.dispose();
-    }
+    const res = await context.write(
+      new Http().forScreen(context).get('api/order/delorder.ashx', { ono: this.orderno }),
+    );
+    if (res.result !== 'ok') return;
+    this.props.onRemove();
+    dataChanged.emit('orders');
   }
 
-  nowPayment = () => this.getPayInfo();
+  nowPayment = () =>
+    this.props.context.startOnce(`nowPayment:${this.orderno}`, async () => this.getPayInfo());
 
   getPayInfo() {
     const type = readText(this.props.order, 'ordertype') === '电子货币' ? 'ecoin' : 'cash';
