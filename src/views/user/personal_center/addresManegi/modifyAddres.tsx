@@ -61,41 +61,39 @@ export class _ModifyAddresState extends State<ModifyAddresProps> {
     this.context.navigator.removeRoute(this.context.route);
   }
 
+  /** A labelled field that writes what is typed into the form's data. */
+  private field(
+    label: string,
+    hint: string,
+    key: 'fullname' | 'phoneno' | 'detailadd',
+    keyboardType?: 'phone',
+  ) {
+    return (
+      <_FieldBox
+        label={label}
+        hint={hint}
+        keyboardType={keyboardType}
+        value={this.addresObj[key]}
+        onChanged={(text) => {
+          this.addresObj[key] = text;
+        }}
+      />
+    );
+  }
+
   build() {
     const obj = this.addresObj;
     return (
       <Scaffold title="编辑地址" backgroundColor="#f4f1f4">
-        <_FieldBox
-          label="姓名"
-          hint="请输入收货人姓名"
-          value={obj.fullname}
-          onChanged={(text) => {
-            obj.fullname = text;
-          }}
-        />
-        <_FieldBox
-          label="手机号码"
-          hint="请输入手机号码"
-          keyboardType="phone"
-          value={obj.phoneno}
-          onChanged={(text) => {
-            obj.phoneno = text;
-          }}
-        />
+        {this.field('姓名', '请输入收货人姓名', 'fullname')}
+        {this.field('手机号码', '请输入手机号码', 'phoneno', 'phone')}
         <_CityPick
           label="所在区域"
           hint="请选择区域"
           value={this.areaText}
           onTap={() => this.openAddresPick()}
         />
-        <_FieldBox
-          label="详细地址"
-          hint="请输入详细地址"
-          value={obj.detailadd}
-          onChanged={(text) => {
-            obj.detailadd = text;
-          }}
-        />
+        {this.field('详细地址', '请输入详细地址', 'detailadd')}
         <_SetDefault
           value={obj.isdefault}
           onChanged={(value) =>
