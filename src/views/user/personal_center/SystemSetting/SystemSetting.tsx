@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { showConfirmDialog } from '../../../../platform/confirmDialog';
 import { ImageCache } from '../../../../platform/imageCache';
+import { Latest } from '../../../../platform/latest';
 import { pageRoute } from '../../../../platform/navigator';
 import { Prefs } from '../../../../platform/prefs';
 import { Scaffold } from '../../../../platform/Scaffold';
@@ -18,7 +19,7 @@ export class _SystemSettingState extends State {
   lockOn = false;
   cacheSizeText = '0.00m';
   // only the latest measurement may write the size
-  private measurement = 0;
+  private readonly measurements = new Latest();
 
   initState() {
     this.start(this.getData());
@@ -51,9 +52,9 @@ export class _SystemSettingState extends State {
   }
 
   async getCacheSize() {
-    const measurement = ++this.measurement;
+    const ticket = this.measurements.next();
     const total = await ImageCache.size();
-    if (measurement !== this.measurement) return;
+    if (!this.measurements.isCurrent(ticket)) return;
     this.setState(() => {
       this.cacheSizeText = this._renderSize(total);
     });
