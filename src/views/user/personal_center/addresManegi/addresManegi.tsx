@@ -1,7 +1,7 @@
-import { type ComponentType, type ReactNode, useContext } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Address } from '../../../../model/_addres';
 import { Latest } from '../../../../platform/latest';
-import { type BuildContext, pageRoute, type Route, RouteContext } from '../../../../platform/navigator';
+import { type BuildContext, pageRoute, type Route } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { dataChanged } from '../../../../untils/dataChanged';
@@ -26,7 +26,7 @@ export async function openAddressForm(context: BuildContext, address?: Address):
   return true;
 }
 
-/** What both address lists do: load the list, remove an address, add one through the form. */
+/** What both address lists do: load the list, remove an address, add or change one through the form. */
 export abstract class AddressListState extends State {
   // only the latest load's reply counts, so a slow one cannot bring back an address deleted since
   private readonly loads = new Latest();
@@ -64,8 +64,14 @@ export abstract class AddressListState extends State {
     if (res.result === 'ok') dataChanged.emit('address');
   }
 
+  /** The form of a new address; the list reads again when it ends, however it ends. */
   async addConsignee() {
     if (await openAddressForm(this.context)) await this.fetchAddres();
+  }
+
+  /** The form of a card's address; the list reads again when it ends, however it ends. */
+  async editAddres(address: Address) {
+    if (await openAddressForm(this.context, address)) await this.fetchAddres();
   }
 
   build() {
@@ -78,7 +84,7 @@ export abstract class AddressListState extends State {
             key={`${address.Id}-${index}`}
             address={address}
             removeAddres={(id) => this.startOnce(`remove:${id}`, () => this.removeAddres(id))}
-            fetchAddres={() => this.start(this.fetchAddres())}
+            editAddres={() => this.startOnce(`edit:${index}`, () => this.editAddres(address))}
           />
         ))}
       </AddressPage>
@@ -120,7 +126,8 @@ export function AddressPage({ children, onAdd }: { children: ReactNode; onAdd: (
 export interface AddresItemProps {
   address: Address;
   removeAddres: (id: number | undefined) => void;
-  fetchAddres: () => void;
+  /** opens the form for this address; the list reads again when it ends */
+  editAddres: () => void;
 }
 
 /** A card of the management list: only its buttons act. */
@@ -132,13 +139,9 @@ export function AddresItem(props: AddresItemProps) {
 export function AddresCard({
   address,
   removeAddres,
-  fetchAddres,
+  editAddres,
   onTap,
 }: AddresItemProps & { onTap?: () => void }) {
-  const context = useContext(RouteContext);
-  const edit = async () => {
-    if (await openAddressForm(context, address)) fetchAddres();
-  };
   // the buttons and the indicator keep their taps from the card
   const own = (action?: () => void) => (event: { stopPropagation: () => void }) => {
     event.stopPropagation();
@@ -171,7 +174,7 @@ export function AddresCard({
           />
           默认地址
         </span>
-        <EditButton icon="assets/images/modify.png" name="编辑" onTap={own(() => void edit())} />
+        <EditButton icon="assets/images/modify.png" name="编辑" onTap={own(editAddres)} />
         <EditButton icon="assets/images/delete.png" name="删除" onTap={own(() => removeAddres(address.Id))} />
       </div>
     </article>
