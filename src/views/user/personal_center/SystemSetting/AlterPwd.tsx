@@ -2,7 +2,17 @@ import { ConfirmButton, FieldRow, FormRows } from '../../../../components/FormRo
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
-import { Http } from '../../../../untils/http';
+// gives every state its `http()`
+import '../../../../untils/http';
+
+type PasswordField = 'oldPassword' | 'newPassword' | 'newPasswordAgain';
+
+/** The three hidden fields, top to bottom: the text each holds, its label and its hint. */
+const FIELDS: readonly (readonly [PasswordField, string, string])[] = [
+  ['oldPassword', '旧密码', '请输入旧密码'],
+  ['newPassword', '新密码', '请输入新密码 (6-20位数字或字母)'],
+  ['newPasswordAgain', '确定密码', '再次输入新密码'],
+];
 
 /** A logged-in member changes the login password. */
 export class _AlterPwdState extends State {
@@ -10,22 +20,23 @@ export class _AlterPwdState extends State {
   newPassword = '';
   newPasswordAgain = '';
 
+  /** The first fault of the form, in the order the member fills it; none when it may be sent. */
+  private refusal(): string | undefined {
+    if (this.oldPassword === '') return '请输入旧密码';
+    if (this.newPassword === '') return '请输入新密码';
+    if (this.newPasswordAgain !== this.newPassword) return '两次密码不一致';
+    return undefined;
+  }
+
   async alterPwd() {
-    if (this.oldPassword === '') {
-      Toast.show('请输入旧密码');
-      return;
-    }
-    if (this.newPassword === '') {
-      Toast.show('请输入新密码');
-      return;
-    }
-    if (this.newPasswordAgain !== this.newPassword) {
-      Toast.show('两次密码不一致');
+    const refusal = this.refusal();
+    if (refusal !== undefined) {
+      Toast.show(refusal);
       return;
     }
     // the 6-20 rule of the hint is the server's to check; back waits for the reply
     const res = await this.write(
-      new Http().forScreen(this).post('api/member/modifypwd.ashx', {
+      this.http().post('api/member/modifypwd.ashx', {
         oldpw: this.oldPassword,
         newpw: this.newPassword,
         confirmnewpw: this.newPasswordAgain,
@@ -38,30 +49,17 @@ export class _AlterPwdState extends State {
     return (
       <Scaffold title="修改密码" backgroundColor="#f2f2f2">
         <FormRows>
-          <FieldRow
-            type="password"
-            label="旧密码"
-            hint="请输入旧密码"
-            onChange={(text) => {
-              this.oldPassword = text;
-            }}
-          />
-          <FieldRow
-            type="password"
-            label="新密码"
-            hint="请输入新密码 (6-20位数字或字母)"
-            onChange={(text) => {
-              this.newPassword = text;
-            }}
-          />
-          <FieldRow
-            type="password"
-            label="确定密码"
-            hint="再次输入新密码"
-            onChange={(text) => {
-              this.newPasswordAgain = text;
-            }}
-          />
+          {FIELDS.map(([field, label, hint]) => (
+            <FieldRow
+              key={field}
+              type="password"
+              label={label}
+              hint={hint}
+              onChange={(text) => {
+                this[field] = text;
+              }}
+            />
+          ))}
         </FormRows>
         <ConfirmButton onClick={() => this.startOnce('alterPwd', () => this.alterPwd())}>确定</ConfirmButton>
       </Scaffold>

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../../../../test/appHarness';
 import type { Reply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { AppPrivacy } from './AppPrivacy';
 
 const env = withFakeServer();
@@ -35,7 +36,7 @@ describe('the privacy policy', () => {
     await vi.waitFor(() =>
       expect(env.output.lines.some((line) => /^code = |请求发生错误/.test(line))).toBe(true),
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
     expect(frame()).toBeNull();
     expect(screen.getByRole('heading', { name: '隐私政策' })).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { asText } from '../../../../platform/json';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { WebPage } from '../../../../platform/WebPage';
-import { Http } from '../../../../untils/http';
+import '../../../../untils/http';
 
 /** The privacy policy: a web page whose address the server gives. */
 export class _StatePrivacy extends State {
@@ -13,7 +13,7 @@ export class _StatePrivacy extends State {
   }
 
   async getPrivacy() {
-    const res = await new Http().getnoecho('api/privacy.ashx');
+    const res = await this.http().getnoecho('api/privacy.ashx');
     const url = asText(res.value, 'Value') ?? '';
     console.log(url);
     this.setState(() => {

@@ -1,11 +1,10 @@
 import { GestureUnlockView, type UnlockStatus } from '../../../../gesture_unlock/gesture_unlock_view';
 import { Prefs } from '../../../../platform/prefs';
-import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
 import { lockDigest } from '../../../../untils/lockDigest';
-import styles from './GestureLock.module.css';
-import { gestureLockView, writeLock } from './gestureLockView';
+import { DrawLockPage } from './drawLockPage';
+import { gestureLockView, storeLockAndClose } from './gestureLockView';
 
 /** Turns the gesture lock off once the stored pattern is drawn; closes with true. */
 export class _GestureLockState extends State {
@@ -32,24 +31,11 @@ export class _GestureLockState extends State {
       Toast.show('手势密码错误!');
       return;
     }
-    const cleared = await writeLock(Promise.resolve(''), () => this.mounted);
-    if (!this.mounted) return;
-    if (!cleared) {
-      Toast.show('手势密码关闭失败，请重试');
-      return;
-    }
-    this.context.navigator.removeRoute(this.context.route, true);
+    await storeLockAndClose(this, Promise.resolve(''), { failed: '手势密码关闭失败，请重试' });
   }
 
   build() {
-    return (
-      <Scaffold title="关闭手势密码">
-        <div className={styles.body}>
-          <p className={`${styles.hint} ${styles.drawHint}`}>绘制手势解锁图案密码</p>
-          {this.gestureView.build()}
-        </div>
-      </Scaffold>
-    );
+    return <DrawLockPage title="关闭手势密码" gestureView={this.gestureView} />;
   }
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountScreen, toastTexts } from '../../../../../test/appHarness';
 import { drawPattern, gestureLayers, paintedOn, recordCanvases } from '../../../../../test/gesture';
 import { withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { shownToasts } from '../../../../../test/toasts';
 import { pageRoute } from '../../../../platform/navigator';
 import { Prefs } from '../../../../platform/prefs';
@@ -263,11 +264,20 @@ describe('OpenGestureLock', () => {
       if (key === 'lock') await held;
       return read(key);
     });
+    // the check's last wait is the check value of the drawing
+    const derive = crypto.subtle.deriveBits.bind(crypto.subtle);
+    let derived = false;
+    vi.spyOn(crypto.subtle, 'deriveBits').mockImplementation(async (...args) => {
+      const bits = await derive(...args);
+      derived = true;
+      return bits;
+    });
     const page = open(() => <OpenGestureLock />, STUBS);
     drawPattern([6, 7, 8, 4]);
     act(() => page.navigator.removeRoute(page.navigator.routes[1]));
     release();
-    await act(() => new Promise((resolve) => realSetTimeout(resolve, 200)));
+    await until(() => derived);
+    await settled();
     expect(page.stack()).toEqual(['/']);
     expect(toastTexts()).toEqual([]);
   });

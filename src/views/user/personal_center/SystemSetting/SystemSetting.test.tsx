@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { mountScreen } from '../../../../../test/appHarness';
 import { tapBarrier } from '../../../../../test/barrier';
 import { withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { ImageCache } from '../../../../platform/imageCache';
 import { sharedAddAndUpdate, sharedGetData } from '../../../../untils/SpUtil';
 import { settings } from '../../../../untils/settings';
@@ -38,7 +39,6 @@ const lockSwitch = () => screen.getByRole('switch', { name: '是否开启手势�
 const switchOn = () => lockSwitch().getAttribute('aria-checked');
 const row = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const cacheText = () => row('清除本地缓存').textContent?.replace('清除本地缓存', '');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 /** A tap on the same control after the last one's double-tap window. */
 const later = () => vi.advanceTimersByTime(500);
 
@@ -46,7 +46,7 @@ describe('the rows', () => {
   it('shows the version, the cache size, the operator and the rows in order', async () => {
     open();
     expect(screen.getByRole('heading', { name: '设置' })).toBeTruthy();
-    await settle();
+    await settled();
     expect(screen.getByText('版本号').parentElement?.textContent).toBe('版本号v15.4.0');
     expect(cacheText()).toBe('0.00B');
     expect(screen.getByText(settings.operatorName)).toBeTruthy();
@@ -83,14 +83,14 @@ describe('the gesture-lock switch', () => {
   ])('reads a lock that is %s', async (_case, lock, on) => {
     if (lock !== undefined) sharedAddAndUpdate('lock', 'String', lock);
     open();
-    await settle();
+    await settled();
     expect(switchOn()).toBe(on);
   });
 
   it('turns on only when the set page closes with true, printing the result', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const app = open();
-    await settle();
+    await settled();
     const toggle = lockSwitch();
     fireEvent.click(toggle);
     fireEvent.click(toggle);
@@ -98,14 +98,14 @@ describe('the gesture-lock switch', () => {
     expect(await screen.findByRole('heading', { name: '设置手势密码' })).toBeTruthy();
     expect(switchOn()).toBe('false');
     act(() => app.navigator.pop());
-    await settle();
+    await settled();
     expect(switchOn()).toBe('false');
     expect(env.output.lines).toContain('返回结果=null');
 
     later();
     fireEvent.click(lockSwitch());
     act(() => app.navigator.pop(true));
-    await settle();
+    await settled();
     expect(switchOn()).toBe('true');
     expect(env.output.lines).toContain('返回结果=true');
   });
@@ -114,16 +114,16 @@ describe('the gesture-lock switch', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     sharedAddAndUpdate('lock', 'String', 'ab12');
     const app = open();
-    await settle();
+    await settled();
     fireEvent.click(lockSwitch());
     expect(await screen.findByRole('heading', { name: '关闭手势密码' })).toBeTruthy();
     act(() => app.navigator.pop());
-    await settle();
+    await settled();
     expect(switchOn()).toBe('true');
     later();
     fireEvent.click(lockSwitch());
     act(() => app.navigator.pop(true));
-    await settle();
+    await settled();
     expect(switchOn()).toBe('false');
     expect(env.output.lines.filter((line) => line.startsWith('返回结果='))).toEqual([]);
   });
@@ -136,11 +136,11 @@ describe('the gesture-lock switch', () => {
     async (_case, lock) => {
       if (lock) sharedAddAndUpdate('lock', 'String', lock);
       const app = open();
-      await settle();
+      await settled();
       fireEvent.click(screen.getByText('是否开启手势密码'));
       expect(await screen.findByRole('heading', { name: '设置手势密码' })).toBeTruthy();
       act(() => app.navigator.pop(true));
-      await settle();
+      await settled();
       expect(switchOn()).toBe('true');
     },
   );
@@ -159,7 +159,7 @@ describe('the picture cache', () => {
   ])('shows %i bytes as %s', async (bytes, text) => {
     size.mockResolvedValue(bytes);
     open();
-    await settle();
+    await settled();
     expect(cacheText()).toBe(text);
   });
 
@@ -167,14 +167,14 @@ describe('the picture cache', () => {
     const first = held(2048);
     size.mockReturnValueOnce(first.promise).mockRejectedValueOnce(new Error('gone'));
     open();
-    await settle();
+    await settled();
     expect(cacheText()).toBe('0.00m');
     first.release();
-    await settle();
+    await settled();
     expect(cacheText()).toBe('2.00KB');
     fireEvent.click(row('清除本地缓存'));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
-    await settle();
+    await settled();
     expect(clear).toHaveBeenCalledTimes(1);
     expect(cacheText()).toBe('2.00KB');
   });
@@ -183,19 +183,19 @@ describe('the picture cache', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     size.mockResolvedValueOnce(5000).mockResolvedValueOnce(0);
     open();
-    await settle();
+    await settled();
     fireEvent.click(row('清除本地缓存'));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('提示')).toBeTruthy();
     expect(within(dialog).getByText('确定清除本地缓存？')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: '取消' }));
-    await settle();
+    await settled();
     expect(clear).not.toHaveBeenCalled();
     expect(cacheText()).toBe('4.88KB');
     later();
     fireEvent.click(row('清除本地缓存'));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
-    await settle();
+    await settled();
     expect(clear).toHaveBeenCalledTimes(1);
     expect(cacheText()).toBe('0.00B');
   });
@@ -204,10 +204,10 @@ describe('the picture cache', () => {
     size.mockResolvedValueOnce(5000).mockResolvedValueOnce(1200);
     clear.mockRejectedValue(new Error('busy'));
     open();
-    await settle();
+    await settled();
     fireEvent.click(row('清除本地缓存'));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
-    await settle();
+    await settled();
     expect(cacheText()).toBe('1.17KB');
   });
 
@@ -217,10 +217,10 @@ describe('the picture cache', () => {
     open();
     fireEvent.click(row('清除本地缓存'));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
-    await settle();
+    await settled();
     expect(cacheText()).toBe('0.00B');
     first.release();
-    await settle();
+    await settled();
     expect(cacheText()).toBe('0.00B');
   });
 });
@@ -243,7 +243,7 @@ describe('退出登录', () => {
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     expect(within(screen.getByRole('dialog')).getByText('是否确定退出登录？')).toBeTruthy();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }));
-    await settle();
+    await settled();
     expect(app.stack()).toEqual(['/']);
     expect(await sharedGetData('userInfo')).toBe('T0ken');
   });
@@ -255,11 +255,11 @@ describe('退出登录', () => {
     fireEvent.click(exit);
     fireEvent.click(screen.getByTestId('barrier'));
     fireEvent.click(exit);
-    await settle();
+    await settled();
     expect(app.stack()).toEqual(['/', 'dialog']);
     expect(within(screen.getByRole('dialog')).getByText('是否确定退出登录？')).toBeTruthy();
     tapBarrier();
-    await settle();
+    await settled();
     expect(app.stack()).toEqual(['/']);
     expect(await sharedGetData('userInfo')).toBe('T0ken');
     later();
@@ -271,7 +271,7 @@ describe('退出登录', () => {
     const app = open();
     fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
-    await settle();
+    await settled();
     expect(app.stack()).toEqual(['/login']);
     expect(await sharedGetData('userInfo')).toBeUndefined();
     expect(await sharedGetData('traderno')).toBeUndefined();

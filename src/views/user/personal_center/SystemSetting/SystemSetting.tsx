@@ -1,21 +1,16 @@
 import type { ReactNode } from 'react';
 import { showConfirmDialog } from '../../../../platform/confirmDialog';
 import { ImageCache } from '../../../../platform/imageCache';
-import { lazyView } from '../../../../platform/lazyView';
+import { Latest } from '../../../../platform/latest';
 import { pageRoute } from '../../../../platform/navigator';
 import { Prefs } from '../../../../platform/prefs';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
+import { AlterPwd, AppPrivacy, CloseGestureLock, SetGestureLock, ShareCode } from '../../../../screens';
 import { exitLogin as logOut } from '../../../../untils/exitLogin';
 import { Http } from '../../../../untils/http';
 import { settings } from '../../../../untils/settings';
 import styles from './SystemSetting.module.css';
-
-const SetGestureLock = lazyView(() => import('./setGestureLock'), 'setGestureLock');
-const CloseGestureLock = lazyView(() => import('./ColseGestureLock'), 'CloseGestureLock');
-const AlterPwd = lazyView(() => import('./AlterPwd'), 'AlterPwd');
-const ShareCode = lazyView(() => import('./ShareCode'), 'ShareCode');
-const AppPrivacy = lazyView(() => import('./AppPrivacy'), 'AppPrivacy');
 
 const UNITS = ['B', 'KB', 'MB', 'GB'];
 
@@ -24,7 +19,7 @@ export class _SystemSettingState extends State {
   lockOn = false;
   cacheSizeText = '0.00m';
   // only the latest measurement may write the size
-  private measurement = 0;
+  private readonly measurements = new Latest();
 
   initState() {
     this.start(this.getData());
@@ -57,9 +52,9 @@ export class _SystemSettingState extends State {
   }
 
   async getCacheSize() {
-    const measurement = ++this.measurement;
+    const ticket = this.measurements.next();
     const total = await ImageCache.size();
-    if (measurement !== this.measurement) return;
+    if (!this.measurements.isCurrent(ticket)) return;
     this.setState(() => {
       this.cacheSizeText = this._renderSize(total);
     });

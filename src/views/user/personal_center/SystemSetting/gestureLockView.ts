@@ -1,6 +1,8 @@
 import { GestureUnlockView, type UnlockStatus } from '../../../../gesture_unlock/gesture_unlock_view';
 import { Prefs } from '../../../../platform/prefs';
+import type { State } from '../../../../platform/State';
 import { w } from '../../../../platform/screenUtil';
+import { Toast } from '../../../../platform/toast';
 
 const BLUE = 0xff58bed1;
 const RED = 0xffff4e30;
@@ -26,7 +28,7 @@ export function gestureLockView(onCompleted: (selected: number[], status: Unlock
  * Writes the check value under `lock` once it is worked out, unless the page is gone by then;
  * tells whether it was written.
  */
-export async function writeLock(value: Promise<string>, stillWanted: () => boolean): Promise<boolean> {
+async function writeLock(value: Promise<string>, stillWanted: () => boolean): Promise<boolean> {
   try {
     const text = await value;
     if (!stillWanted()) return false;
@@ -36,4 +38,24 @@ export async function writeLock(value: Promise<string>, stillWanted: () => boole
     console.log('手势密码保存失败：', error);
     return false;
   }
+}
+
+/**
+ * Writes `lock` and closes the page with true, toasting `done` first when given; when the store
+ * refuses, toasts `failed` and gives false, the page left open. A page gone by then is left alone.
+ */
+export async function storeLockAndClose(
+  page: State<unknown>,
+  value: Promise<string>,
+  texts: { done?: string; failed: string },
+): Promise<boolean> {
+  const stored = await writeLock(value, () => page.mounted);
+  if (!page.mounted) return true;
+  if (!stored) {
+    Toast.show(texts.failed);
+    return false;
+  }
+  if (texts.done) Toast.show(texts.done);
+  page.context.navigator.removeRoute(page.context.route, true);
+  return true;
 }

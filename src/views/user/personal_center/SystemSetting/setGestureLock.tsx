@@ -1,15 +1,15 @@
 import { GestureUnlockView, UnlockStatus } from '../../../../gesture_unlock/gesture_unlock_view';
-import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
 import { lockDigest } from '../../../../untils/lockDigest';
-import styles from './GestureLock.module.css';
-import { gestureLockView, writeLock } from './gestureLockView';
+import { DrawLockPage } from './drawLockPage';
+import { gestureLockView, storeLockAndClose } from './gestureLockView';
 
 /** Sets the gesture lock: the pattern twice, then its check value under `lock`; closes with true. */
 export class _GestureLockState extends State {
   gestureView!: GestureUnlockView;
   firstPattern = '';
+  // drawings made while the pattern is stored are not answered
   private saving = false;
 
   initState() {
@@ -43,28 +43,18 @@ export class _GestureLockState extends State {
   /** Success is told only once the value is stored. */
   async savePattern(pattern: string) {
     this.saving = true;
-    const saved = await writeLock(lockDigest(pattern), () => this.mounted);
+    const closed = await storeLockAndClose(this, lockDigest(pattern), {
+      done: '手势密码设置成功',
+      failed: '手势密码保存失败，请重新设置',
+    });
     this.saving = false;
-    if (!this.mounted) return;
-    if (!saved) {
-      Toast.show('手势密码保存失败，请重新设置');
-      this.firstPattern = '';
-      this.gestureView.updateStatus(UnlockStatus.failed);
-      return;
-    }
-    Toast.show('手势密码设置成功');
-    this.context.navigator.removeRoute(this.context.route, true);
+    if (closed) return;
+    this.firstPattern = '';
+    this.gestureView.updateStatus(UnlockStatus.failed);
   }
 
   build() {
-    return (
-      <Scaffold title="设置手势密码">
-        <div className={styles.body}>
-          <p className={`${styles.hint} ${styles.drawHint}`}>绘制手势解锁图案密码</p>
-          {this.gestureView.build()}
-        </div>
-      </Scaffold>
-    );
+    return <DrawLockPage title="设置手势密码" gestureView={this.gestureView} />;
   }
 }
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { mountScreen, toastTexts } from '../../../../../test/appHarness';
 import type { RawReply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import type { Address } from '../../../../model/_addres';
 import { Loading } from '../../../../platform/loading';
 import { pageRoute } from '../../../../platform/navigator';
@@ -137,11 +138,11 @@ describe.each(SCREENS)('%s', (_, View) => {
     env.server.reply('api/member/getaddress.ashx', list(address(1, '李澈')));
     if (told) dataChanged.emit('address');
     // nothing is read while the list is covered
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settled();
     expect(listAsked()).toHaveLength(1);
     act(() => app.navigator.pop());
     if (told) await waitFor(() => expect(cardNames()).toEqual(['李澈']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settled();
     expect(listAsked()).toHaveLength(reads);
     expect(cardNames()).toEqual(told ? ['李澈'] : ['李澈', '王岚', '赵蓝']);
   });
@@ -201,7 +202,7 @@ describe.each(SCREENS)('%s', (_, View) => {
     env.server.reply('api/member/getaddress.ashx', list(address(1, '李澈')));
     fireEvent.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(cardNames()).toEqual(['李澈']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settled();
     expect(listAsked()).toHaveLength(2);
     expect(app.navigator.routes).toHaveLength(2);
   });
@@ -224,7 +225,7 @@ describe.each(SCREENS)('%s', (_, View) => {
     env.server.reply('api/member/getaddress.ashx', reply);
     fireEvent.click(within(card('赵蓝')).getByRole('button', { name: '删除' }));
     await waitFor(() => expect(listAsked()).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settled();
     expect(cardNames()).toEqual(shown);
   });
 
@@ -243,7 +244,7 @@ describe.each(SCREENS)('%s', (_, View) => {
     act(() => app.navigator.pop());
     await waitFor(() => expect(cardNames()).toEqual(['李澈']));
     slow.release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(cardNames()).toEqual(['李澈']);
   });
 

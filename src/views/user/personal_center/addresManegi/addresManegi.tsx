@@ -1,36 +1,14 @@
-import { type ComponentType, type ReactNode, useContext } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Address } from '../../../../model/_addres';
-import { asMap, JsonTypeError } from '../../../../platform/json';
-import { type BuildContext, pageRoute, type Route, RouteContext } from '../../../../platform/navigator';
+import { Latest } from '../../../../platform/latest';
+import { type BuildContext, pageRoute, type Route } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { dataChanged } from '../../../../untils/dataChanged';
-import { Http } from '../../../../untils/http';
+// gives every state its `http()`
+import '../../../../untils/http';
 import styles from './addresManegi.module.css';
 import { ModifyAddres } from './modifyAddres';
-
-/**
- * The member's addresses, in the server's order. Only the latest request's reply counts, so a
- * slow reload cannot bring back an address deleted since. A `Value` that is not a list leaves
- * the list as it was; an address of a wrong type ends the reading with the ones before it.
- */
-export class AddressLoader {
-  private generation = 0;
-
-  async load(apply: (list: Address[]) => void, partial: (list: Address[]) => void): Promise<void> {
-    const generation = ++this.generation;
-    const res = await new Http().get('api/member/getaddress.ashx', { isdefault: false });
-    if (generation !== this.generation || !Array.isArray(res.value)) return;
-    const list: Address[] = [];
-    partial(list);
-    for (const entry of res.value) {
-      const map = asMap(entry, 'Value');
-      if (!map) throw new JsonTypeError('map', 'Value', entry);
-      list.push(Address.fromJson(map));
-    }
-    apply(list);
-  }
-}
 
 // the list routes with a form of their own open: the form's end reloads them
 const formsOpenOver = new WeakMap<Route, number>();
@@ -48,9 +26,10 @@ export async function openAddressForm(context: BuildContext, address?: Address):
   return true;
 }
 
-/** What both address lists do: load the list, remove an address, add one through the form. */
+/** What both address lists do: load the list, remove an address, add or change one through the form. */
 export abstract class AddressListState extends State {
-  private loader = new AddressLoader();
+  // only the latest load's reply counts, so a slow one cannot bring back an address deleted since
+  private readonly loads = new Latest();
 
   /** The list field of the screen. */
   protected abstract get addresses(): Address[];
@@ -66,22 +45,33 @@ export abstract class AddressListState extends State {
     });
   }
 
+  /**
+   * The member's addresses, in the server's order. A `Value` that is not a list leaves the list as
+   * it was; so does an address of a wrong type, which ends the reading.
+   */
   async fetchAddres() {
-    await this.loader.load(
-      (list) => this.setState(() => (this.addresses = list)),
-      (list) => (this.addresses = list),
-    );
+    const ticket = this.loads.next();
+    const res = await this.http().get('api/member/getaddress.ashx', { isdefault: false });
+    if (!this.loads.isCurrent(ticket) || !Array.isArray(res.value)) return;
+    const list = res.valueModels(Address.fromJson);
+    this.setState(() => (this.addresses = list));
   }
 
   /** On "ok" the list reads again through its watch, as do the screens below that show addresses. */
   async removeAddres(id: number | undefined) {
     if (id === undefined) return;
-    const res = await this.write(new Http().forScreen(this).get('api/member/deladdress.ashx', { id }));
+    const res = await this.write(this.http().get('api/member/deladdress.ashx', { id }));
     if (res.result === 'ok') dataChanged.emit('address');
   }
 
+  /** The form of a new address; the list reads again when it ends, however it ends. */
   async addConsignee() {
     if (await openAddressForm(this.context)) await this.fetchAddres();
+  }
+
+  /** The form of a card's address; the list reads again when it ends, however it ends. */
+  async editAddres(address: Address) {
+    if (await openAddressForm(this.context, address)) await this.fetchAddres();
   }
 
   build() {
@@ -94,7 +84,7 @@ export abstract class AddressListState extends State {
             key={`${address.Id}-${index}`}
             address={address}
             removeAddres={(id) => this.startOnce(`remove:${id}`, () => this.removeAddres(id))}
-            fetchAddres={() => this.start(this.fetchAddres())}
+            editAddres={() => this.startOnce(`edit:${index}`, () => this.editAddres(address))}
           />
         ))}
       </AddressPage>
@@ -136,7 +126,8 @@ export function AddressPage({ children, onAdd }: { children: ReactNode; onAdd: (
 export interface AddresItemProps {
   address: Address;
   removeAddres: (id: number | undefined) => void;
-  fetchAddres: () => void;
+  /** opens the form for this address; the list reads again when it ends */
+  editAddres: () => void;
 }
 
 /** A card of the management list: only its buttons act. */
@@ -148,13 +139,9 @@ export function AddresItem(props: AddresItemProps) {
 export function AddresCard({
   address,
   removeAddres,
-  fetchAddres,
+  editAddres,
   onTap,
 }: AddresItemProps & { onTap?: () => void }) {
-  const context = useContext(RouteContext);
-  const edit = async () => {
-    if (await openAddressForm(context, address)) fetchAddres();
-  };
   // the buttons and the indicator keep their taps from the card
   const own = (action?: () => void) => (event: { stopPropagation: () => void }) => {
     event.stopPropagation();
@@ -187,7 +174,7 @@ export function AddresCard({
           />
           默认地址
         </span>
-        <EditButton icon="assets/images/modify.png" name="编辑" onTap={own(() => void edit())} />
+        <EditButton icon="assets/images/modify.png" name="编辑" onTap={own(editAddres)} />
         <EditButton icon="assets/images/delete.png" name="删除" onTap={own(() => removeAddres(address.Id))} />
       </div>
     </article>

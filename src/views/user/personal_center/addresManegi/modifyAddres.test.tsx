@@ -1,29 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mountScreen, toastTexts, typeInto } from '../../../../../test/appHarness';
-import type { LoggedRequest } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { shownToasts } from '../../../../../test/toasts';
 import { Address } from '../../../../model/_addres';
 import { type JsonMap, parseJson } from '../../../../platform/json';
 import { Loading } from '../../../../platform/loading';
 import { pageRoute } from '../../../../platform/navigator';
 import { Prefs } from '../../../../platform/prefs';
+import { CITIES, PROVINCES, regions } from '../../../../untils/regionData.testing';
 import { sharedAddAndUpdate } from '../../../../untils/SpUtil';
 import { ModifyAddres } from './modifyAddres';
-
-const PROVINCES = '{"110000":"北京市","440000":"广东省"}';
-const CITIES =
-  '{"110000":{"110100":{"name":"北京市","alpha":"b"}},' +
-  '"110100":{"110101":{"name":"东城区","alpha":"d"},"110102":{"name":"西城区","alpha":"x"}},' +
-  '"440000":{"440100":{"name":"广州市","alpha":"g"}},' +
-  '"440100":{"440103":{"name":"荔湾区","alpha":"l"},"440106":{"name":"天河区","alpha":"t"}}}';
-
-const regions = (request: LoggedRequest) => ({
-  Result: 'ok',
-  Msg: '',
-  Value: request.query.prid === '0' ? PROVINCES : CITIES,
-});
 
 const env = withFakeServer({ replies: { 'api/sys/regionc.ashx': regions } });
 
@@ -48,9 +36,6 @@ async function openForm(address?: Address) {
   await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeTruthy());
   return { app, ended: () => ended };
 }
-
-/** Lets stored region lists be read and decoded (no request shows it). */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 const areaRow = () => screen.getByRole('button', { name: /^所在区域/ });
 const saved = (path: string) => env.server.requestsTo(path).map((request) => request.body);
@@ -256,7 +241,8 @@ describe('ModifyAddres: the area and the region lists', () => {
     act(() => {
       void first.app.navigator.push(pageRoute(() => <ModifyAddres />));
     });
-    await settle();
+    // the stored lists read and decoded (no request shows it)
+    await settled();
     await pick('广东省', '广州市', '荔湾区');
     expect(areaRow().textContent).toContain('广东省广州市荔湾区');
     expect(regionAsks()).toEqual(['1', '0']);

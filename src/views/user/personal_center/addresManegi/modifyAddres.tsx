@@ -1,22 +1,11 @@
 import type { Address } from '../../../../model/_addres';
 import { stringify } from '../../../../platform/json';
-import { showRegionPicker } from '../../../../platform/RegionPicker';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
-import { h } from '../../../../platform/screenUtil';
-import { Toast } from '../../../../platform/toast';
 import { dataChanged } from '../../../../untils/dataChanged';
-import { Http } from '../../../../untils/http';
-import {
-  CITY_KEY,
-  type CityMap,
-  decodeCityMap,
-  decodeProvinceMap,
-  PROVINCE_KEY,
-  type ProvinceMap,
-  storedRegionList,
-} from '../../../../untils/regionData';
-import { sharedAddAndUpdate } from '../../../../untils/SpUtil';
+// gives every state its `http()`
+import '../../../../untils/http';
+import { RegionLists } from '../../../../untils/regionData';
 import { ModifyAddresObj } from './model/_modifyAddres';
 import styles from './modifyAddres.module.css';
 
@@ -31,13 +20,10 @@ const DEFAULT_AREA_CODE = '110000';
 export class _ModifyAddresState extends State<ModifyAddresProps> {
   addresObj = new ModifyAddresObj();
   areaText: string | undefined;
-  provinceMap: ProvinceMap | undefined;
-  cityMap: CityMap | undefined;
-  // a tap while the picker is open does nothing more
-  private picking = false;
+  regions = new RegionLists(this, { citiesFirst: true });
 
   initState() {
-    this.loadRegions();
+    this.regions.load();
     const address = this.widget.address;
     if (address) {
       this.addresObj = ModifyAddresObj.fromAddress(address);
@@ -46,76 +32,26 @@ export class _ModifyAddresState extends State<ModifyAddresProps> {
     this.setState();
   }
 
-  // a load still on its way is not started again; a failed one is, when the picker is asked for
-  private loadRegions() {
-    if (!this.cityMap) this.startOnce('cities', () => this.initCitiesData(), { tapWindowMs: 0 });
-    if (!this.provinceMap) this.startOnce('provinces', () => this.initAddresData(), { tapWindowMs: 0 });
-  }
-
-  async initAddresData() {
-    const stored = await storedRegionList(PROVINCE_KEY, decodeProvinceMap);
-    if (stored) this.provinceMap = stored;
-    else await this.fetchAddresData();
-  }
-
-  async initCitiesData() {
-    const stored = await storedRegionList(CITY_KEY, decodeCityMap);
-    if (stored) this.cityMap = stored;
-    else await this.fetchCity();
-  }
-
-  async fetchAddresData() {
-    const res = await new Http().get('api/sys/regionc.ashx', { prid: 0 });
-    const text = res.value;
-    if (typeof text !== 'string') throw new TypeError('省份数据不是文本');
-    this.provinceMap = decodeProvinceMap(text);
-    sharedAddAndUpdate(PROVINCE_KEY, 'String', text);
-  }
-
-  async fetchCity() {
-    const res = await new Http().get('api/sys/regionc.ashx', { prid: 1 });
-    const text = res.value;
-    if (typeof text !== 'string') throw new TypeError('城市数据不是文本');
-    this.cityMap = decodeCityMap(text);
-    sharedAddAndUpdate(CITY_KEY, 'String', text);
-  }
-
-  async openAddresPick() {
-    if (this.picking) return;
-    if (!this.provinceMap || !this.cityMap) {
-      this.loadRegions();
-      Toast.show('地区数据加载中，请稍后再试');
-      return;
-    }
-    this.picking = true;
-    const picked = await showRegionPicker(this.context.navigator, {
-      height: h(500),
-      initCode: this.addresObj.distid ?? DEFAULT_AREA_CODE,
-      provinceMap: this.provinceMap,
-      cityMap: this.cityMap,
-    }).finally(() => {
-      this.picking = false;
-    });
-    if (!picked) return;
-    this.setState(() => {
-      this.addresObj.proid = picked.provinceId;
-      this.addresObj.cityid = picked.cityId;
-      this.addresObj.distid = picked.areaId;
-      this.areaText = picked.provinceName + picked.cityName + picked.areaName;
-    });
+  openAddresPick() {
+    this.regions.pick(this.addresObj.distid ?? DEFAULT_AREA_CODE, (picked) =>
+      this.setState(() => {
+        this.addresObj.proid = picked.provinceId;
+        this.addresObj.cityid = picked.cityId;
+        this.addresObj.distid = picked.areaId;
+        this.areaText = picked.provinceName + picked.cityName + picked.areaName;
+      }),
+    );
   }
 
   /** The form stays, indicator up and back waiting, until the reply; "ok" closes it. */
   async saveData() {
     const path = this.widget.address ? 'api/member/modifyaddress.ashx' : 'api/member/addaddress.ashx';
-    const res = await this.write(new Http().forScreen(this).post(path, stringify(this.addresObj.toJson())));
+    const res = await this.write(this.http().post(path, stringify(this.addresObj.toJson())));
     if (res.result === 'ok') this.changed();
   }
 
   async removeData() {
-    const res = await this.write(
-      new Http().forScreen(this).get('api/member/deladdress.ashx', { id: this.addresObj.id }),
-    );
+    const res = await this.write(this.http().get('api/member/deladdress.ashx', { id: this.addresObj.id }));
     if (res.result === 'ok') this.changed();
   }
 
@@ -125,41 +61,39 @@ export class _ModifyAddresState extends State<ModifyAddresProps> {
     this.context.navigator.removeRoute(this.context.route);
   }
 
+  /** A labelled field that writes what is typed into the form's data. */
+  private field(
+    label: string,
+    hint: string,
+    key: 'fullname' | 'phoneno' | 'detailadd',
+    keyboardType?: 'phone',
+  ) {
+    return (
+      <_FieldBox
+        label={label}
+        hint={hint}
+        keyboardType={keyboardType}
+        value={this.addresObj[key]}
+        onChanged={(text) => {
+          this.addresObj[key] = text;
+        }}
+      />
+    );
+  }
+
   build() {
     const obj = this.addresObj;
     return (
       <Scaffold title="编辑地址" backgroundColor="#f4f1f4">
-        <_FieldBox
-          label="姓名"
-          hint="请输入收货人姓名"
-          value={obj.fullname}
-          onChanged={(text) => {
-            obj.fullname = text;
-          }}
-        />
-        <_FieldBox
-          label="手机号码"
-          hint="请输入手机号码"
-          keyboardType="phone"
-          value={obj.phoneno}
-          onChanged={(text) => {
-            obj.phoneno = text;
-          }}
-        />
+        {this.field('姓名', '请输入收货人姓名', 'fullname')}
+        {this.field('手机号码', '请输入手机号码', 'phoneno', 'phone')}
         <_CityPick
           label="所在区域"
           hint="请选择区域"
           value={this.areaText}
-          onTap={() => this.start(this.openAddresPick())}
+          onTap={() => this.openAddresPick()}
         />
-        <_FieldBox
-          label="详细地址"
-          hint="请输入详细地址"
-          value={obj.detailadd}
-          onChanged={(text) => {
-            obj.detailadd = text;
-          }}
-        />
+        {this.field('详细地址', '请输入详细地址', 'detailadd')}
         <_SetDefault
           value={obj.isdefault}
           onChanged={(value) =>
