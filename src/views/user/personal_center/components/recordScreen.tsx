@@ -1,13 +1,37 @@
-import {
-  fetchWalletRecords,
-  RecordItem,
-  readRecordItems,
-  type Wtype,
-} from '../../../../components/RecordItem';
+import { RecordItem, RecordItemData } from '../../../../components/RecordItem';
+import { asMap, JsonTypeError, readList } from '../../../../platform/json';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State } from '../../../../platform/State';
+import '../../../../untils/http';
 import { RecordList } from '../GoldConins/recordClass';
 import styles from './recordScreen.module.css';
+
+export type Wtype = 'all' | 'ecoin' | 'coin' | 'orvticket';
+
+/**
+ * Page 1 of 10 of the member's wallet records of one currency, as the reply's record maps.
+ * A reply without a `records` list ends the caller's step.
+ */
+export async function fetchWalletRecords(screen: State<object>, wtype: Wtype): Promise<unknown[]> {
+  const res = await screen.http().post('api/member/walletrecords.ashx', { wtype, pnum: 1, plen: 10 });
+  const value = res.valueMapOrNone();
+  const records = value ? readList(value, 'records') : undefined;
+  if (!records) throw new JsonTypeError('list', 'records', value?.records);
+  return records;
+}
+
+/** The records that can be read, in order; one that cannot is left out and the rest stay. */
+export function readRecordItems(records: unknown[]): RecordItemData[] {
+  return records.flatMap((entry) => {
+    try {
+      const map = asMap(entry);
+      return map ? [RecordItemData.fromJson(map)] : [];
+    } catch (error) {
+      console.log(`记录无法读取：${(error as Error).message}`);
+      return [];
+    }
+  });
+}
 
 export interface RecordProps {
   /** the caller's list: each load appends its section here */
