@@ -84,6 +84,28 @@ describe('BusinessQueries', () => {
       );
     },
   );
+
+  it('opens region 2 when "服务对象2" is tapped right after coming back from region 1', async () => {
+    env.server.reply('api/member/achievement.ashx', FIGURES('2400.0'));
+    env.server.reply('api/member/service.ashx', raw('[]'));
+    const app = mountScreen(() => <BusinessQueries />);
+    await screen.findByText('编号:10000001');
+    fireEvent.click(screen.getByRole('button', { name: '服务对象1' }));
+    await screen.findByRole('heading', { name: '服务对象' });
+    act(() => {
+      app.navigator.handleBack();
+    });
+    await screen.findByText('编号:10000001');
+    fireEvent.click(screen.getByRole('button', { name: '服务对象2' }));
+    await screen.findByRole('heading', { name: '服务对象' });
+    expect(app.navigator.routes).toHaveLength(2);
+    await waitFor(() =>
+      expect(env.server.requestsTo('api/member/service.ashx').map((request) => request.query)).toEqual([
+        { region: '1' },
+        { region: '2' },
+      ]),
+    );
+  });
 });
 
 describe('ServiceObject', () => {
