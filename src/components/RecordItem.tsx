@@ -18,6 +18,18 @@ export class RecordItemData {
   }
 }
 
+/** The records' rows, in the order given. */
+export function RecordItems({ items }: { items: RecordItemData[] }) {
+  return (
+    <>
+      {items.map((record, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: records are shown in the reply's order
+        <RecordItem key={index} item={record} />
+      ))}
+    </>
+  );
+}
+
 /** One record row: what happened with its order number and date, the amount at the right. */
 export function RecordItem({ item }: { item: RecordItemData }) {
   return (

@@ -10,7 +10,7 @@ import type { RecordList } from '../GoldConins/recordClass';
 import styles from './currencyScreen.module.css';
 import { type HeardInfo, InfoHeard } from './Heard';
 import { IntegralMagene } from './IntegralMagene';
-import { fetchWalletRecords, readRecordItems, type Wtype } from './recordScreen';
+import { type Wtype, walletRecordItems } from './recordScreen';
 
 /** What sets one currency screen apart from the others. */
 export interface Currency {
@@ -38,7 +38,7 @@ export abstract class CurrencyState extends State {
   }
 
   async getData() {
-    const records = readRecordItems(await fetchWalletRecords(this, this.currency.wtype));
+    const records = await walletRecordItems(this, this.currency.wtype);
     const res = await this.http().getnoecho('api/member/getwallet.ashx');
     this.balance = this.currency.balanceOf(WalletInfo.fromJson(res.valueMap()));
     await this.loadMore();

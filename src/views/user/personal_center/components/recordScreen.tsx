@@ -1,10 +1,10 @@
-import { RecordItem, RecordItemData } from '../../../../components/RecordItem';
+import { RecordItemData, RecordItems } from '../../../../components/RecordItem';
 import { asMap, JsonTypeError, readList } from '../../../../platform/json';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State } from '../../../../platform/State';
 import '../../../../untils/http';
 import { RecordList } from '../GoldConins/recordClass';
-import styles from './recordScreen.module.css';
+import styles from './currencyScreen.module.css';
 
 export type Wtype = 'all' | 'ecoin' | 'coin' | 'orvticket';
 
@@ -20,8 +20,9 @@ export async function fetchWalletRecords(screen: State<object>, wtype: Wtype): P
   return records;
 }
 
-/** The records that can be read, in order; one that cannot is left out and the rest stay. */
-export function readRecordItems(records: unknown[]): RecordItemData[] {
+/** The records of one currency that can be read, in order; one that cannot is left out and the rest stay. */
+export async function walletRecordItems(screen: State<object>, wtype: Wtype): Promise<RecordItemData[]> {
+  const records = await fetchWalletRecords(screen, wtype);
   return records.flatMap((entry) => {
     try {
       const map = asMap(entry);
@@ -48,7 +49,7 @@ export abstract class RecordState extends State<RecordProps> {
   }
 
   async getList() {
-    const child = readRecordItems(await fetchWalletRecords(this, this.wtype));
+    const child = await walletRecordItems(this, this.wtype);
     this.widget.recordList.push(new RecordList(0, 0, child));
     this.setState();
   }
@@ -56,14 +57,11 @@ export abstract class RecordState extends State<RecordProps> {
   build() {
     return (
       <Scaffold title={this.title} fixedBody backgroundColor="#F4F1F4">
-        <div className={styles.list}>
+        <div className={styles.body}>
           {this.widget.recordList.map((section, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: sections only ever append
             <div key={index} className={styles.section}>
-              {section.child.map((record, at) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: records are shown in the reply's order
-                <RecordItem key={at} item={record} />
-              ))}
+              <RecordItems items={section.child} />
             </div>
           ))}
         </div>
