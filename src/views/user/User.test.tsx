@@ -90,7 +90,6 @@ describe('UserPage', () => {
     );
     mountScreen(() => <UserPage />);
     await settled();
-    await settled();
     expect(within(page()).getByText('卡号：')).toBeTruthy();
     expect(within(page()).getByText('地区：')).toBeTruthy();
     expect(menuLabels()).toEqual(FULL);
