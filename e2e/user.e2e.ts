@@ -58,6 +58,7 @@ test('each balance opens its currency, its records, and the account records show
   await page.getByRole('button', { name: '更多' }).click();
   await expect(page.getByRole('heading', { name: '电子货币记录' })).toBeVisible();
   await expect(page.getByRole('main').last().getByText('电子货币充值')).toBeVisible();
+  await page.screenshot({ path: 'test-results/electronic-money-records.png', animations: 'disabled' });
   await page.goBack();
   await page.goBack();
 

@@ -1,15 +1,4 @@
-import {
-  asMap,
-  type JsonMap,
-  JsonTypeError,
-  numText,
-  type Real,
-  readInt,
-  readList,
-  readReal,
-  readText,
-} from '../platform/json';
-import { Http } from '../untils/http';
+import { type JsonMap, numText, type Real, readInt, readReal, readText } from '../platform/json';
 import styles from './RecordItem.module.css';
 
 /** One wallet record of the record request. */
@@ -29,36 +18,16 @@ export class RecordItemData {
   }
 }
 
-export type Wtype = 'all' | 'ecoin' | 'coin' | 'orvticket';
-
-/**
- * Page 1 of 10 of the member's wallet records of one currency, as the reply's record maps.
- * A reply without a `records` list ends the caller's step.
- */
-export async function fetchWalletRecords(
-  screen: { readonly mounted: boolean },
-  wtype: Wtype,
-): Promise<unknown[]> {
-  const res = await new Http()
-    .forScreen(screen)
-    .post('api/member/walletrecords.ashx', { wtype, pnum: 1, plen: 10 });
-  const value = asMap(res.value, 'Value');
-  const records = value ? readList(value, 'records') : undefined;
-  if (!records) throw new JsonTypeError('list', 'records', value?.records);
-  return records;
-}
-
-/** The records that can be read, in order; one that cannot is left out and the rest stay. */
-export function readRecordItems(records: unknown[]): RecordItemData[] {
-  return records.flatMap((entry) => {
-    try {
-      const map = asMap(entry);
-      return map ? [RecordItemData.fromJson(map)] : [];
-    } catch (error) {
-      console.log(`记录无法读取：${(error as Error).message}`);
-      return [];
-    }
-  });
+/** The records' rows, in the order given. */
+export function RecordItems({ items }: { items: RecordItemData[] }) {
+  return (
+    <>
+      {items.map((record, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: records are shown in the reply's order
+        <RecordItem key={index} item={record} />
+      ))}
+    </>
+  );
 }
 
 /** One record row: what happened with its order number and date, the amount at the right. */

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountScreen, toastTexts } from '../../../test/appHarness';
 import type { RawReply } from '../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import { Loading } from '../../platform/loading';
 import { dialogRoute, pageRoute } from '../../platform/navigator';
 import { statusBar } from '../../platform/statusBar';
@@ -32,7 +33,6 @@ const balances = () =>
   ['朗栎金币', '电子货币', '澈岚券'].map(
     (label) => within(page()).getByText(label).previousElementSibling?.textContent,
   );
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 const FULL = [
   '兑换申请',
@@ -79,7 +79,7 @@ describe('UserPage', () => {
     env.server.reply('api/member/getwallet.ashx', raw(wallet));
     mountScreen(() => <UserPage />);
     await within(page()).findByText('卡号：10000001');
-    await settle();
+    await settled();
     expect(balances()).toEqual(shown);
   });
 
@@ -89,8 +89,7 @@ describe('UserPage', () => {
       raw(`{${MEMBER.replace('"unpaycount":1', '"unpaycount":"3"')}}`),
     );
     mountScreen(() => <UserPage />);
-    await settle();
-    await settle();
+    await settled();
     expect(within(page()).getByText('卡号：')).toBeTruthy();
     expect(within(page()).getByText('地区：')).toBeTruthy();
     expect(menuLabels()).toEqual(FULL);
@@ -135,7 +134,7 @@ describe('the cash-out check', () => {
     });
     const app = await openAndTap();
     await vi.waitFor(() => expect(app.stack()).toEqual(['/', '/login']));
-    await settle();
+    await settled();
     expect(app.stack()).toEqual(['/', '/login']);
     expect(toastTexts()).toEqual([]);
   });
@@ -151,7 +150,7 @@ describe('the cash-out check', () => {
       void app.navigator.pushNamedAndRemoveUntil('/passwordLogin', () => false);
     });
     held.release();
-    await settle();
+    await settled();
     expect(env.server.requestsTo('api/member/isconver.ashx')).toHaveLength(1);
     expect(toastTexts()).toEqual([]);
     expect(Loading.isShowing).toBe(false);
@@ -182,7 +181,7 @@ describe('the customer-service chat', () => {
     env.server.replyOnce('api/member/getmember.ashx', { Result: 'fail', Msg: '', Value: null });
     const app = mountScreen(() => <UserPage />);
     await vi.waitFor(() => expect(env.server.requestsTo('api/member/getmember.ashx')).toHaveLength(1));
-    await settle();
+    await settled();
     fireEvent.click(screen.getByRole('button', { name: '在线客服' }));
     expect(toastTexts()).toEqual(['正在读取会员信息，请稍后再试']);
     expect(app.stack()).toEqual(['/']);
@@ -314,7 +313,7 @@ describe('double taps', () => {
     fireEvent.click(cell);
     fireEvent.click(cell);
     await vi.waitFor(() => expect(app.stack()).toEqual(['/', 'page']));
-    await settle();
+    await settled();
     expect(app.stack()).toEqual(['/', 'page']);
   });
 });

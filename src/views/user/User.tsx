@@ -1,42 +1,34 @@
 import type { ReactNode } from 'react';
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { type DeviceRecord, device } from '../../platform/device';
-import { asInt, asMap, asText, JsonTypeError, Real } from '../../platform/json';
-import { lazyView } from '../../platform/lazyView';
+import { asInt, asText, Real } from '../../platform/json';
 import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { statusBar } from '../../platform/statusBar';
 import { Toast } from '../../platform/toast';
+import {
+  AddresManegi,
+  BusinessQueries,
+  ElectronicMoney,
+  FileUpload,
+  GoldConins,
+  IncomeProof,
+  JoinsMember,
+  MyAccount,
+  OrderList,
+  OrvaneConins,
+  SystemSetting,
+  WebMain,
+} from '../../screens';
 import { dataChanged } from '../../untils/dataChanged';
-import { Http } from '../../untils/http';
 import { settings } from '../../untils/settings';
-import { cashOutCheck, cashOutScreens } from './cashOutCheck';
+import '../../untils/http';
+import { cashOutCheck } from './cashOutCheck';
 import { UserInfo, WalletInfo } from './obj/UserInfo';
 import { TableHeard } from './TableHeard';
 import styles from './User.module.css';
 import { UserInfoBox } from './UserInfoBox';
-
-const AddresManegi = lazyView(() => import('./personal_center/addresManegi/addresManegi'), 'AddresManegi');
-const WebMain = lazyView(() => import('./personal_center/webUi/webView'), 'WebMain');
-const ElectronicMoney = lazyView(
-  () => import('./personal_center/ElectronicMoney/ElectronicMoney'),
-  'ElectronicMoney',
-);
-const GoldConins = lazyView(() => import('./personal_center/GoldConins/GoldConins'), 'GoldConins');
-const OrvaneConins = lazyView(() => import('./personal_center/OrvaneConins/OrvaneConins'), 'OrvaneConins');
-const MyAccount = lazyView(() => import('./personal_center/myAccount/myAccount'), 'MyAccount');
-const IncomeProof = lazyView(() => import('./personal_center/IncomeProof'), 'IncomeProof');
-const JoinsMember = lazyView(() => import('./personal_center/joinsMember/joinsMember'), 'JoinsMember');
-const BusinessQueries = lazyView(
-  () => import('./personal_center/businessQueries/businessQueries'),
-  'BusinessQueries',
-);
-const OrderList = lazyView(() => import('./personal_center/orderList/orderList'), 'OrderList');
-const SystemSetting = lazyView(
-  () => import('./personal_center/SystemSetting/SystemSetting'),
-  'SystemSetting',
-);
 
 /** A screen of the user centre that is opened from this page, built without arguments. */
 type Screen = () => ReactNode;
@@ -45,7 +37,7 @@ const screens = {
   goldConins: (() => <GoldConins />) as Screen,
   electronicMoney: (() => <ElectronicMoney />) as Screen,
   orvaneConins: (() => <OrvaneConins />) as Screen,
-  fileUpload: (() => cashOutScreens.fileUpload()) as Screen,
+  fileUpload: (() => <FileUpload />) as Screen,
   businessQueries: (() => <BusinessQueries />) as Screen,
   addresManegi: (() => <AddresManegi />) as Screen,
   myAccount: (() => <MyAccount />) as Screen,
@@ -59,13 +51,6 @@ const screens = {
 const ZERO = new Real(0);
 
 export type OrderStatus = 'unpay' | 'unship' | 'shipping' | 'completed';
-
-/** A reply's `Value` that must be a map; anything else ends the load. */
-function valueMapOf(value: unknown) {
-  const map = asMap(value, 'Value');
-  if (!map) throw new JsonTypeError('map', 'Value', value);
-  return map;
-}
 
 /** The section title bar. */
 export function TitleBox({ title }: { title: string }) {
@@ -171,8 +156,8 @@ export class _UserPageState extends State {
   }
 
   async getUserInfo() {
-    const res = await new Http().forScreen(this).getnoecho('api/member/getmember.ashx');
-    const value = valueMapOf(res.value);
+    const res = await this.http().getnoecho('api/member/getmember.ashx');
+    const value = res.valueMap();
     const info = UserInfo.fromJson(value);
     this.userInfo = info;
     this.gradeUrl = info.gradeurl ?? '';
@@ -183,13 +168,13 @@ export class _UserPageState extends State {
   }
 
   async getWalletInfo() {
-    const res = await new Http().forScreen(this).getnoecho('api/member/getwallet.ashx');
-    this.walletInfo = WalletInfo.fromJson(valueMapOf(res.value));
+    const res = await this.http().getnoecho('api/member/getwallet.ashx');
+    this.walletInfo = WalletInfo.fromJson(res.valueMap());
     this.setState();
   }
 
   async getExpiredData() {
-    const res = await new Http().forScreen(this).getnoecho('api/member/ecoinexpiredinfo.ashx');
+    const res = await this.http().getnoecho('api/member/ecoinexpiredinfo.ashx');
     this.notice = asText(res.value, 'Value') ?? '';
     this.setState();
   }

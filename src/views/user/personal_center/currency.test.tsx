@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../../../test/appHarness';
 import type { LoggedRequest, RawReply } from '../../../../test/fakeServer';
 import { withFakeServer } from '../../../../test/serverTest';
+import { settled } from '../../../../test/settle';
 import { dialogRoute } from '../../../platform/navigator';
 import { dataChanged } from '../../../untils/dataChanged';
 import { ElectronicMoney } from './ElectronicMoney/ElectronicMoney';
@@ -75,7 +76,7 @@ describe('the currency screens', () => {
     );
     mountScreen(() => <ElectronicMoney />);
     await vi.waitFor(() => expect(env.server.requestsTo('api/member/ecoinexpired.ashx')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(screen.queryByText('ecoin支出')).toBeNull();
     expect(amounts()).toEqual(['0.0', '0.0', '0.0', '0.0']);
   });
@@ -178,7 +179,7 @@ describe('the account records', () => {
     env.server.replyOnce('api/member/walletrecords.ashx', { Result: 'fail', Msg: '系统繁忙', Value: null });
     mountScreen(() => <MyAccount />);
     await vi.waitFor(() => expect(recordsAsked()).toHaveLength(2));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(recordsAsked()).toHaveLength(2);
   });
 });

@@ -1,6 +1,5 @@
-import { asMap, JsonTypeError, Real, readReal } from '../../../../platform/json';
+import { Real, readReal } from '../../../../platform/json';
 import { statefulView } from '../../../../platform/State';
-import { Http } from '../../../../untils/http';
 import { type Currency, CurrencyState } from '../components/currencyScreen';
 import { HeardTab } from '../components/Heard';
 import type { RecordList } from '../GoldConins/recordClass';
@@ -23,9 +22,8 @@ export class _ElectronicMoneyState extends CurrencyState {
   expiredvalue: Real | undefined = new Real(0);
 
   async loadMore() {
-    const res = await new Http().forScreen(this).getnoecho('api/member/ecoinexpired.ashx');
-    const totals = asMap(res.value, 'Value');
-    if (!totals) throw new JsonTypeError('map', 'Value', res.value);
+    const res = await this.http().getnoecho('api/member/ecoinexpired.ashx');
+    const totals = res.valueMap();
     this.accuincome = readReal(totals, 'accuincome');
     this.accuconsume = readReal(totals, 'accuconsume');
     this.expiredvalue = readReal(totals, 'expiredvalue');

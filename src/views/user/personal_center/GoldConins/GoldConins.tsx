@@ -1,6 +1,6 @@
-import { lazyView } from '../../../../platform/lazyView';
 import { pageRoute } from '../../../../platform/navigator';
 import { statefulView } from '../../../../platform/State';
+import { Exchange } from '../../../../screens';
 import { cashOutCheck } from '../../cashOutCheck';
 import { type Currency, CurrencyState } from '../components/currencyScreen';
 import { InfoHeard } from '../components/Heard';
@@ -8,8 +8,6 @@ import type { ExchangeList } from './exchange';
 import styles from './GoldConins.module.css';
 import { Record } from './record';
 import type { RecordList } from './recordClass';
-
-const Exchange = lazyView(() => import('./exchange'), 'Exchange');
 
 export class _GoldConinsState extends CurrencyState {
   readonly currency: Currency = {

@@ -4,6 +4,7 @@ import { mountOver, toastTexts, typeInto } from '../../../../../test/appHarness'
 import { tapBarrier } from '../../../../../test/barrier';
 import type { RawReply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { Loading } from '../../../../platform/loading';
 import { EditBankInfo } from './editBankInfo';
 
@@ -20,7 +21,6 @@ const env = withFakeServer({
   },
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
 const name = () => (screen.getByText('用户名').nextElementSibling as HTMLInputElement).value;
 const bankName = () => screen.getByRole('button', { name: /^银行名称/ }).lastElementChild?.textContent;
@@ -34,7 +34,7 @@ async function chooseBank(option: string | 'outside') {
   expect(await screen.findByRole('heading', { name: '请选择银行' })).toBeTruthy();
   if (option === 'outside') tapBarrier();
   else fireEvent.click(screen.getByRole('button', { name: option }));
-  await settle();
+  await settled();
 }
 
 describe('the bank information form', () => {
@@ -66,7 +66,7 @@ describe('the bank information form', () => {
     env.server.reply('api/member/getbankinfo.ashx', raw(NONE));
     mountOver('兑换申请', () => <EditBankInfo />);
     await vi.waitFor(() => expect(name()).toBe('李澈'));
-    await settle();
+    await settled();
     expect(bankName()).toBe('请选择银行名称');
     expect(field('请输入银行卡号').value).toBe('');
     expect(field('请输入开户行名称').value).toBe('');
@@ -96,7 +96,7 @@ describe('the bank information form', () => {
     if (filled.includes('card')) typeInto('请输入银行卡号', '6228480010001234');
     submit();
     expect(toastTexts()).toEqual([toast]);
-    await settle();
+    await settled();
     expect(sent()).toEqual([]);
   });
 
@@ -149,7 +149,7 @@ describe('the bank information form', () => {
     await vi.waitFor(() => expect(field('请输入开户行名称').value).toBe('朝阳支行'));
     submit();
     await vi.waitFor(() => expect(toastTexts()).toEqual(toasts));
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual(toasts);
     expect(app.stack()).toEqual(['/', 'page']);
     expect(Loading.isShowing).toBe(false);

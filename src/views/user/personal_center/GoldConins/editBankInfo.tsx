@@ -1,11 +1,11 @@
-import { asMap, asText, JsonTypeError } from '../../../../platform/json';
+import { asText } from '../../../../platform/json';
 import { pageRoute } from '../../../../platform/navigator';
 import { showOptionDialog } from '../../../../platform/optionDialog';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
 import { dataChanged } from '../../../../untils/dataChanged';
-import { Http } from '../../../../untils/http';
+import '../../../../untils/http';
 import { BankInfo } from '../../obj/UserInfo';
 import styles from './editBankInfo.module.css';
 import { UploadSuccessful } from './uploadSuccessful';
@@ -14,12 +14,6 @@ const BANKS = [
   { label: '建设银行', value: 1 },
   { label: '农业银行', value: 2 },
 ] as const;
-
-function valueMapOf(value: unknown) {
-  const map = asMap(value, 'Value');
-  if (!map) throw new JsonTypeError('map', 'Value', value);
-  return map;
-}
 
 /** "填写银行信息": the account gold coins are paid out to, in the member's own name. */
 export class _EditBankInfoState extends State {
@@ -36,8 +30,8 @@ export class _EditBankInfoState extends State {
 
   async getUserInfo() {
     if (!(await this.loadName())) return;
-    const res = await new Http().forScreen(this).post('api/member/getbankinfo.ashx');
-    const bank = BankInfo.fromJson(valueMapOf(res.value));
+    const res = await this.http().post('api/member/getbankinfo.ashx');
+    const bank = BankInfo.fromJson(res.valueMap());
     if (bank.accountname === '') return;
     this.setState(() => {
       this.bankNameController = bank.bankname ?? this.bankNameController;
@@ -50,9 +44,9 @@ export class _EditBankInfoState extends State {
   async loadName(): Promise<boolean> {
     let fullname: string | undefined;
     try {
-      const res = await new Http().forScreen(this).getnoecho('api/member/getmember.ashx');
+      const res = await this.http().getnoecho('api/member/getmember.ashx');
       if (res.result === 'denied') throw new Error('未登录');
-      fullname = asText(valueMapOf(res.value).fullname, 'fullname');
+      fullname = asText(res.valueMap().fullname, 'fullname');
     } catch (error) {
       this.setState(() => {
         this.nameMissing = true;
@@ -98,7 +92,7 @@ export class _EditBankInfoState extends State {
       return;
     }
     const res = await this.write(
-      new Http().forScreen(this).post('api/member/bankinfo.ashx', {
+      this.http().post('api/member/bankinfo.ashx', {
         accountname: bank.accountname,
         bankname: bank.bankname,
         accountno: bank.accountno,

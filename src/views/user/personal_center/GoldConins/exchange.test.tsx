@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountOver, mountScreen, toastTexts } from '../../../../../test/appHarness';
 import type { RawReply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { Loading } from '../../../../platform/loading';
 import { dialogRoute } from '../../../../platform/navigator';
 import { Exchange } from './exchange';
@@ -20,7 +21,6 @@ const env = withFakeServer({
   },
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const rows = () =>
   [...([...document.querySelectorAll('[data-route="page"]')].at(-1)?.querySelectorAll('main > div') ?? [])]
     .slice(1)
@@ -51,7 +51,7 @@ describe('the cash-out records', () => {
     env.server.reply('api/member/getexchange.ashx', reply);
     open();
     await vi.waitFor(() => expect(env.server.requestsTo('api/member/getexchange.ashx')).toHaveLength(1));
-    await settle();
+    await settled();
     expect(screen.getByText('兑换金额')).toBeTruthy();
     expect(rows()).toEqual(expected);
   });
@@ -63,7 +63,7 @@ describe('the cash-out records', () => {
     );
     open();
     await vi.waitFor(() => expect(env.server.requestsTo('api/member/getexchange.ashx')).toHaveLength(1));
-    await settle();
+    await settled();
     expect(rows()).toEqual([]);
   });
 
@@ -127,7 +127,7 @@ describe('the cash-out records', () => {
     await screen.findByText('取消兑换');
     fireEvent.click(screen.getByRole('button', { name: '取消兑换' }));
     await vi.waitFor(() => expect(cancels()).toHaveLength(1));
-    await settle();
+    await settled();
     expect(env.server.requestsTo('api/member/getexchange.ashx')).toHaveLength(1);
     expect(rows()).toHaveLength(2);
     expect(Loading.isShowing).toBe(false);

@@ -1,5 +1,4 @@
 import {
-  asMap,
   type JsonMap,
   JsonTypeError,
   type Num,
@@ -13,7 +12,7 @@ import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
 import { dataChanged } from '../../../../untils/dataChanged';
-import { Http } from '../../../../untils/http';
+import '../../../../untils/http';
 import styles from './exchange.module.css';
 
 /** One cash-out request. */
@@ -43,11 +42,9 @@ export interface ExchangeProps {
 }
 
 /** The whole list of the reply, or a failure: nothing half read. */
-async function fetchExchanges(screen: { readonly mounted: boolean }): Promise<ExchangeList[]> {
-  const res = await new Http().forScreen(screen).post('api/member/getexchange.ashx', PAGE);
-  const value = asMap(res.value, 'Value');
-  if (!value) throw new JsonTypeError('map', 'Value', res.value);
-  const records = readModels(value, 'exchanges', ExchangeList.fromJson);
+async function fetchExchanges(screen: State<ExchangeProps>): Promise<ExchangeList[]> {
+  const res = await screen.http().post('api/member/getexchange.ashx', PAGE);
+  const records = readModels(res.valueMap(), 'exchanges', ExchangeList.fromJson);
   if (!records) throw new JsonTypeError('list', 'exchanges', undefined);
   return records;
 }
@@ -65,9 +62,7 @@ export class _ExchangeState extends State<ExchangeProps> {
   }
 
   async onCanle(id: number | undefined) {
-    const res = await this.write(
-      new Http().forScreen(this).getnoecho('api/member/cancelconver.ashx', { id }),
-    );
+    const res = await this.write(this.http().getnoecho('api/member/cancelconver.ashx', { id }));
     if (res.result === 'ok') dataChanged.emit('wallet');
     else if (this.mounted) Toast.center(res.msg ?? '', 30);
     await this.withLoading(this.reloadList());

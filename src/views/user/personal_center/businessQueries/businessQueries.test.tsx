@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mountScreen } from '../../../../../test/appHarness';
 import type { RawReply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { Loading } from '../../../../platform/loading';
 import { pageRoute } from '../../../../platform/navigator';
 import { BusinessQueries } from './businessQueries';
@@ -16,7 +17,6 @@ const FIGURES = (redov: string) =>
   );
 
 const env = withFakeServer();
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 /** The texts of the header row, the three months and the two "ov" rows. */
 function figures() {
@@ -54,7 +54,7 @@ describe('BusinessQueries', () => {
     env.server.reply('api/member/achievement.ashx', FIGURES('0'));
     mountScreen(() => <BusinessQueries />);
     await waitFor(() => expect(env.server.requestsTo('api/member/achievement.ashx')).toHaveLength(1));
-    await settle();
+    await settled();
     expect(figures()).toEqual(STARTING);
   });
 
@@ -84,6 +84,28 @@ describe('BusinessQueries', () => {
       );
     },
   );
+
+  it('opens region 2 when "服务对象2" is tapped right after coming back from region 1', async () => {
+    env.server.reply('api/member/achievement.ashx', FIGURES('2400.0'));
+    env.server.reply('api/member/service.ashx', raw('[]'));
+    const app = mountScreen(() => <BusinessQueries />);
+    await screen.findByText('编号:10000001');
+    fireEvent.click(screen.getByRole('button', { name: '服务对象1' }));
+    await screen.findByRole('heading', { name: '服务对象' });
+    act(() => {
+      app.navigator.handleBack();
+    });
+    await screen.findByText('编号:10000001');
+    fireEvent.click(screen.getByRole('button', { name: '服务对象2' }));
+    await screen.findByRole('heading', { name: '服务对象' });
+    expect(app.navigator.routes).toHaveLength(2);
+    await waitFor(() =>
+      expect(env.server.requestsTo('api/member/service.ashx').map((request) => request.query)).toEqual([
+        { region: '1' },
+        { region: '2' },
+      ]),
+    );
+  });
 });
 
 describe('ServiceObject', () => {
@@ -130,7 +152,7 @@ describe('ServiceObject', () => {
     env.server.reply('api/member/service.ashx', raw(list));
     open(2);
     await waitFor(() => expect(env.server.requestsTo('api/member/service.ashx')).toHaveLength(1));
-    await settle();
+    await settled();
     expect(screen.getByText('会员名称')).toBeTruthy();
     expect(screen.queryByText('甲')).toBeNull();
   });

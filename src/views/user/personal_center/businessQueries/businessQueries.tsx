@@ -1,12 +1,10 @@
-import { asMap, JsonTypeError, numText, Real, readInt, readReal, readText } from '../../../../platform/json';
-import { lazyView } from '../../../../platform/lazyView';
+import { numText, Real, readInt, readReal, readText } from '../../../../platform/json';
 import { pageRoute } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
-import { Http } from '../../../../untils/http';
+import { ServiceObject } from '../../../../screens';
+import '../../../../untils/http';
 import styles from './businessQueries.module.css';
-
-const ServiceObject = lazyView(() => import('./serviceObject'), 'ServiceObject');
 
 const ZERO = new Real(0);
 
@@ -26,9 +24,8 @@ export class _BusinessQueriesState extends State {
   }
 
   async getData() {
-    const res = await new Http().forScreen(this).getnoecho('api/member/achievement.ashx');
-    const value = asMap(res.value, 'Value');
-    if (!value) throw new JsonTypeError('map', 'Value', null);
+    const res = await this.http().getnoecho('api/member/achievement.ashx');
+    const value = res.valueMap();
     // every figure is read before any is shown, so a reply with one bad value shows none of it
     const memberno = readText(value, 'memberno') ?? '';
     const grade = readText(value, 'grade') ?? '';
@@ -44,12 +41,7 @@ export class _BusinessQueriesState extends State {
   }
 
   async nav(region: 1 | 2) {
-    const loading = this.showLoading();
-    await new Http()
-      .forScreen(this)
-      .getnoecho('api/member/achievement.ashx')
-      .catch(() => undefined)
-      .finally(() => loading.dispose());
+    await this.withLoading(this.http().getnoecho('api/member/achievement.ashx')).catch(() => undefined);
     if (!this.mounted) return;
     void this.context.navigator.push(pageRoute(() => <ServiceObject region={region} />));
   }
@@ -96,14 +88,14 @@ export class _BusinessQueriesState extends State {
           <button
             type="button"
             className={`${styles.button} ${styles.firstButton}`}
-            onClick={() => this.startOnce('nav', () => this.nav(1))}
+            onClick={() => this.startOnce('nav1', () => this.nav(1))}
           >
             服务对象1
           </button>
           <button
             type="button"
             className={styles.button}
-            onClick={() => this.startOnce('nav', () => this.nav(2))}
+            onClick={() => this.startOnce('nav2', () => this.nav(2))}
           >
             服务对象2
           </button>

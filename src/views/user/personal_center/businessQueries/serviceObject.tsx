@@ -1,7 +1,7 @@
-import { asList, asMap, type JsonMap, JsonTypeError, readInt, readText } from '../../../../platform/json';
+import { type JsonMap, readInt, readText } from '../../../../platform/json';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
-import { Http } from '../../../../untils/http';
+import '../../../../untils/http';
 import styles from './serviceObject.module.css';
 
 export interface ServiceObjectProps {
@@ -32,17 +32,9 @@ export class _ServiceObjectState extends State<ServiceObjectProps> {
   }
 
   async getList() {
-    const res = await new Http()
-      .forScreen(this)
-      .getnoecho('api/member/service.ashx', { region: this.widget.region });
-    const list = asList(res.value, undefined, 'Value');
-    if (!list) throw new JsonTypeError('list', 'Value', null);
+    const res = await this.http().getnoecho('api/member/service.ashx', { region: this.widget.region });
     // the whole list is read first: an element that cannot be read shows none of it
-    const rows = list.map((entry) => {
-      const map = asMap(entry, 'Value');
-      if (!map) throw new JsonTypeError('map', 'Value', null);
-      return _ServiceData.fromJson(map);
-    });
+    const rows = res.valueModels(_ServiceData.fromJson);
     this.setState(() => {
       this.serviceList.push(...rows);
     });

@@ -1,4 +1,4 @@
-import { RecordItem, type RecordItemData } from '../../../../components/RecordItem';
+import { type RecordItemData, RecordItems } from '../../../../components/RecordItem';
 import styles from './IntegralMagene.module.css';
 
 /** The latest records of a currency under "近30天记录", with "更多" to its record screen. */
@@ -12,10 +12,7 @@ export function IntegralMagene({ records, onMore }: { records: RecordItemData[];
           <img className={styles.arrow} src="assets/images/r.png" alt="" />
         </button>
       </div>
-      {records.map((record, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: records are shown in the reply's order
-        <RecordItem key={index} item={record} />
-      ))}
+      <RecordItems items={records} />
     </section>
   );
 }

@@ -1,21 +1,16 @@
 import type { ReactNode } from 'react';
-import {
-  fetchWalletRecords,
-  type RecordItemData,
-  readRecordItems,
-  type Wtype,
-} from '../../../../components/RecordItem';
-import { asMap, JsonTypeError, Real } from '../../../../platform/json';
+import type { RecordItemData } from '../../../../components/RecordItem';
+import { Real } from '../../../../platform/json';
 import { pageRoute } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State } from '../../../../platform/State';
 import { dataChanged } from '../../../../untils/dataChanged';
-import { Http } from '../../../../untils/http';
 import { WalletInfo } from '../../obj/UserInfo';
 import type { RecordList } from '../GoldConins/recordClass';
 import styles from './currencyScreen.module.css';
 import { type HeardInfo, InfoHeard } from './Heard';
 import { IntegralMagene } from './IntegralMagene';
+import { type Wtype, walletRecordItems } from './recordScreen';
 
 /** What sets one currency screen apart from the others. */
 export interface Currency {
@@ -43,11 +38,9 @@ export abstract class CurrencyState extends State {
   }
 
   async getData() {
-    const records = readRecordItems(await fetchWalletRecords(this, this.currency.wtype));
-    const res = await new Http().forScreen(this).getnoecho('api/member/getwallet.ashx');
-    const wallet = asMap(res.value, 'Value');
-    if (!wallet) throw new JsonTypeError('map', 'Value', res.value);
-    this.balance = this.currency.balanceOf(WalletInfo.fromJson(wallet));
+    const records = await walletRecordItems(this, this.currency.wtype);
+    const res = await this.http().getnoecho('api/member/getwallet.ashx');
+    this.balance = this.currency.balanceOf(WalletInfo.fromJson(res.valueMap()));
     await this.loadMore();
     this.records = records;
     this.setState();

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountOver, toastTexts, typeInto } from '../../../../../test/appHarness';
 import type { RawReply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { Loading } from '../../../../platform/loading';
 import { State } from '../../../../platform/State';
 import { type DataTopic, dataChanged } from '../../../../untils/dataChanged';
@@ -21,7 +22,6 @@ const env = withFakeServer({
   },
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const lines = () =>
   screen.getAllByText(/^(账户名|银行卡号|银行名称|开户行地址)：/).map((line) => line.textContent);
 const available = () => screen.getByText(/^可兑换金额/).textContent;
@@ -76,7 +76,7 @@ describe('the cash-out request', () => {
     env.server.reply('api/member/getwallet.ashx', raw('{"Coin":0,"Ecoin":0.0,"OrvTicket":0.0}'));
     mountOver('金币', () => <Convert />);
     await vi.waitFor(() => expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1));
-    await settle();
+    await settled();
     fireEvent.click(screen.getByRole('button', { name: '全部兑换' }));
     expect((screen.getByPlaceholderText('请输入兑换金额') as HTMLInputElement).value).toBe('');
     expect(env.server.requestsTo('api/member/getbankinfo.ashx')).toHaveLength(0);
@@ -107,7 +107,7 @@ describe('the cash-out request', () => {
     submit();
     expect(toastTexts()).toEqual([toast]);
     expect(Loading.isShowing).toBe(false);
-    await settle();
+    await settled();
     expect(sentAmounts()).toEqual([]);
   });
 
@@ -143,7 +143,7 @@ describe('the cash-out request', () => {
     typeInto('请输入兑换金额', '100');
     submit();
     await vi.waitFor(() => expect(sentAmounts()).toHaveLength(1));
-    await settle();
+    await settled();
     expect(Loading.isShowing).toBe(false);
     expect(toastTexts()).toEqual(toasts);
     expect(app.stack()).toEqual(['/', 'page']);
@@ -155,7 +155,7 @@ describe('the cash-out request', () => {
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     expect(await screen.findByRole('heading', { name: '填写银行信息' })).toBeTruthy();
     act(() => app.navigator.pop());
-    await settle();
+    await settled();
     expect(screen.getByText('账户名：李澈')).toBeTruthy();
     expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1);
   });
@@ -170,7 +170,7 @@ describe('the cash-out request', () => {
     act(() => app.navigator.pop());
     expect(Loading.isShowing).toBe(false);
     held.release();
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual([]);
     expect(app.stack()).toEqual(['/']);
   });
@@ -204,7 +204,7 @@ describe('the cash-out request', () => {
     typeInto('请输入兑换金额', '600');
     submit();
     await vi.waitFor(() => expect(sentAmounts()).toHaveLength(1));
-    await settle();
+    await settled();
     expect(changed).not.toHaveBeenCalled();
     expect(back(app)).toBe('popped');
     unwatch();

@@ -1,16 +1,14 @@
-import { asMap, JsonTypeError, numText, Real } from '../../../../platform/json';
-import { lazyView } from '../../../../platform/lazyView';
+import { numText, Real } from '../../../../platform/json';
 import { pageRoute } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
+import { EditBankInfo } from '../../../../screens';
 import { dataChanged } from '../../../../untils/dataChanged';
-import { Http } from '../../../../untils/http';
+import '../../../../untils/http';
 import { BankInfo, WalletInfo } from '../../obj/UserInfo';
 import styles from './convert.module.css';
 import { ConvertSuccessful } from './convertSuccess';
-
-const EditBankInfo = lazyView(() => import('../GoldConins/editBankInfo'), 'EditBankInfo');
 
 // a plain decimal, as the number keyboard types it, optionally with an exponent
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -21,12 +19,6 @@ export function amountOf(text: string): Real | undefined {
   if (!DECIMAL.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) && value > 0 ? new Real(value) : undefined;
-}
-
-function valueMapOf(value: unknown) {
-  const map = asMap(value, 'Value');
-  if (!map) throw new JsonTypeError('map', 'Value', value);
-  return map;
 }
 
 /** "兑换申请": gold coins paid out to the bank account on file. */
@@ -41,14 +33,14 @@ export class _ConvertState extends State {
   }
 
   async getData() {
-    const wallet = await new Http().forScreen(this).getnoecho('api/member/getwallet.ashx');
-    this.walletInfo = WalletInfo.fromJson(valueMapOf(wallet.value));
+    const wallet = await this.http().getnoecho('api/member/getwallet.ashx');
+    this.walletInfo = WalletInfo.fromJson(wallet.valueMap());
     await this.getBankInfo();
   }
 
   async getBankInfo() {
-    const bank = await new Http().forScreen(this).post('api/member/getbankinfo.ashx');
-    this.bankInfo = BankInfo.fromJson(valueMapOf(bank.value));
+    const bank = await this.http().post('api/member/getbankinfo.ashx');
+    this.bankInfo = BankInfo.fromJson(bank.valueMap());
     this.setState();
   }
 
@@ -74,7 +66,7 @@ export class _ConvertState extends State {
       Toast.show('请输入正确的金额');
       return;
     }
-    const res = await this.write(new Http().forScreen(this).get('api/member/conver.ashx', { amount }));
+    const res = await this.write(this.http().get('api/member/conver.ashx', { amount }));
     if (res.result !== 'ok') return;
     dataChanged.emit('wallet');
     if (this.mounted) {

@@ -1,8 +1,8 @@
-import { fetchWalletRecords, type Wtype } from '../../../../components/RecordItem';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { TabBar, TabPages } from '../../../../platform/TabPages';
 import { TabController } from '../../../../platform/tabController';
+import { fetchWalletRecords, type Wtype } from '../components/recordScreen';
 import styles from './myAccount.module.css';
 import { MyAccountTable } from './table';
 

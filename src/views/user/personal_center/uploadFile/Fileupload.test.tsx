@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts } from '../../../../../test/appHarness';
 import { tapBarrier } from '../../../../../test/barrier';
 import type { LoggedRequest, RawReply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { imagePicker, type PickedImage } from '../../../../platform/imagePicker';
 import { Loading } from '../../../../platform/loading';
 import { FileUpload } from './Fileupload';
@@ -23,7 +24,6 @@ const env = withFakeServer({
 
 afterEach(() => vi.restoreAllMocks());
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 const photo = (path = '/storage/DCIM/IMG_1.jpg'): PickedImage => ({
   path,
   file: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
@@ -42,16 +42,18 @@ async function opened(reply?: RawReply) {
   if (reply) env.server.reply('api/member/idcardstatus.ashx', reply);
   const app = mountOver('我的', () => <FileUpload />);
   await vi.waitFor(() => expect(env.server.requestsTo('api/member/idcardstatus.ashx')).toHaveLength(1));
-  await settle();
+  await settled();
   return app;
 }
 
-async function pick(title: string, choice: '选择图片' | '拍照上传' | 'outside') {
+/** Opens a slot's choice and answers it; with a reply held, it waits only for the dialog to close. */
+async function pick(title: string, choice: '选择图片' | '拍照上传' | 'outside', { held = false } = {}) {
   fireEvent.click(screen.getByRole('button', { name: title }));
   expect(await screen.findByRole('heading', { name: '请选择' })).toBeTruthy();
   if (choice === 'outside') tapBarrier();
   else fireEvent.click(screen.getByRole('button', { name: choice }));
-  await settle();
+  if (held) await waitFor(() => expect(screen.queryByRole('heading', { name: '请选择' })).toBeNull());
+  else await settled();
 }
 
 describe('the identity-card upload', () => {
@@ -66,7 +68,7 @@ describe('the identity-card upload', () => {
       ['assets/images/hand_default.png'],
     ]);
     expect(screen.getByRole('button', { name: '提交审核' })).toBeTruthy();
-    await pick('上传身份证正面照片', 'outside');
+    await pick('上传身份证正面照片', 'outside', { held: true });
     held.release();
     expect(await screen.findByText('当前状态：待审核')).toBeTruthy();
   });
@@ -79,7 +81,7 @@ describe('the identity-card upload', () => {
   ])('with the status %j slot taps open the choice: %s; the bar is there: %s', async (audit, opens, bar) => {
     await opened(status(audit));
     fireEvent.click(screen.getByRole('button', { name: '上传手持身份证照片' }));
-    await settle();
+    await settled();
     expect(screen.queryByRole('heading', { name: '请选择' }) !== null).toBe(opens);
     expect(screen.queryByRole('button', { name: '提交审核' }) !== null).toBe(bar);
   });
@@ -148,14 +150,15 @@ describe('the identity-card upload', () => {
     env.server.reply('api/member/uploadidcard.ashx', held.reply);
     const picker = vi.spyOn(imagePicker, 'pickImage').mockResolvedValue(photo());
     await opened();
-    await pick('上传身份证正面照片', '选择图片');
+    await pick('上传身份证正面照片', '选择图片', { held: true });
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     expect(Loading.isShowing).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '上传身份证反面照片' }));
-    await settle();
-    expect(screen.queryByRole('heading', { name: '请选择' })).toBeNull();
     held.release();
-    await vi.waitFor(() => expect(Loading.isShowing).toBe(false));
+    await settled();
+    // a choice opened by the tap meanwhile would still stand
+    expect(screen.queryByRole('heading', { name: '请选择' })).toBeNull();
+    expect(Loading.isShowing).toBe(false);
     expect(picker).toHaveBeenCalledTimes(1);
   });
 
@@ -168,7 +171,7 @@ describe('the identity-card upload', () => {
     await opened();
     await pick('上传身份证正面照片', '拍照上传');
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
-    await settle();
+    await settled();
     expect(Loading.isShowing).toBe(false);
     expect(toastTexts()).toEqual(toasts);
     expect(slots()[0]).toEqual(['assets/images/front_default.png']);
@@ -225,7 +228,7 @@ describe('the identity-card upload', () => {
     env.server.reply('api/member/uploadidcard.ashx', held.reply);
     vi.spyOn(imagePicker, 'pickImage').mockResolvedValue(photo());
     const app = await opened();
-    await pick('上传身份证正面照片', '选择图片');
+    await pick('上传身份证正面照片', '选择图片', { held: true });
     await vi.waitFor(() => expect(uploads()).toHaveLength(1));
     let back = '';
     act(() => {
@@ -256,7 +259,7 @@ describe('the identity-card upload', () => {
     await vi.waitFor(() => expect(uploads()).toHaveLength(sent));
     await vi.waitFor(() => expect(toastTexts()).toEqual(toasts));
     await vi.waitFor(() => expect(Loading.isShowing).toBe(false));
-    await settle();
+    await settled();
     expect(uploads()).toHaveLength(sent);
     expect(toastTexts()).toEqual(toasts);
   });

@@ -4,13 +4,12 @@ import {
   type PickedImage,
   type PictureFit,
 } from '../../../../platform/imagePicker';
-import { asMap, JsonTypeError } from '../../../../platform/json';
 import { CachedNetworkImage } from '../../../../platform/NetworkImage';
 import { showOptionDialog } from '../../../../platform/optionDialog';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
-import { Http } from '../../../../untils/http';
+import '../../../../untils/http';
 import { ResultModel } from './_result';
 import styles from './Fileupload.module.css';
 
@@ -53,10 +52,8 @@ export class _FileUploadState extends State {
   }
 
   async fetchState() {
-    const res = await new Http().forScreen(this).get('api/member/idcardstatus.ashx');
-    const value = asMap(res.value, 'Value');
-    if (!value) throw new JsonTypeError('map', 'Value', res.value);
-    const result = ResultModel.fromJson(value);
+    const res = await this.http().get('api/member/idcardstatus.ashx');
+    const result = ResultModel.fromJson(res.valueMap());
     // a status the server left out counts as none yet, a missing picture as no picture
     this.setState(() => {
       this.result = result;
@@ -90,7 +87,7 @@ export class _FileUploadState extends State {
     const form = new FormData();
     form.append('files', image.file, fileNameOf(image.path));
     const res = await this.write(
-      new Http().forScreen(this).uploadFile(`api/member/uploadidcard.ashx?pictype=${picType}`, form),
+      this.http().uploadFile(`api/member/uploadidcard.ashx?pictype=${picType}`, form),
     );
     if (res.result !== 'ok' || !this.mounted) return;
     const url = res.value;
@@ -106,7 +103,7 @@ export class _FileUploadState extends State {
   }
 
   async audit() {
-    const res = await this.write(new Http().forScreen(this).get('api/member/submitidcard.ashx'));
+    const res = await this.write(this.http().get('api/member/submitidcard.ashx'));
     if (res.result !== 'ok' || !this.mounted) return;
     Toast.center('提交审核成功', 30);
     this.context.navigator.removeRoute(this.context.route);
