@@ -2,7 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEMO_SMS_CODE } from '../demo-server/routes/account.ts';
 import { DEMO_LOGIN } from '../demo-server/seed.ts';
 import { CROSS_BORDER_LOGIN } from '../demo-server/seedCrossBorder.ts';
-import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
+import { TAP_WINDOW_MS } from '../src/platform/inFlight.ts';
+import { AGREED, clearFaults, logIn, resetDemo, setFault } from './demo.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -85,7 +86,9 @@ test('a member goes from the home tile through the phone and agreement dialogs t
   await expect.poll(() => launched).toEqual([LAUNCH]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  // the server now knows both answers: the next tap launches at once
+  // the server now knows both answers: the next tap launches at once (a tap within the tap window
+  // of the dialog closing is taken for the twin of the tap that closed it)
+  await page.waitForTimeout(TAP_WINDOW_MS);
   await page.getByRole('article').first().getByRole('button', { name: '立即购买' }).click();
   await expect.poll(() => launched).toHaveLength(2);
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -133,4 +136,42 @@ test('an authorised member buys from the cross-border details; the bar shows exc
   await expect(page.getByRole('img', { name: '公司资质' })).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/qualification-page.png' });
+});
+
+test('a top picture that fails shows the placeholder, and the retry line brings it', async ({
+  page,
+  request,
+}) => {
+  await logIn(page, CROSS_BORDER_LOGIN.user, CROSS_BORDER_LOGIN.password);
+  const banner = page.getByTestId('cross-list').locator('img').first();
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+  const picture = '**/demo/img/cross/top.png';
+
+  // the address comes, its picture does not
+  await page.context().route(picture, (route) => route.abort());
+  await openShop(page);
+  await expect(banner).toHaveAttribute('src', 'assets/images/default.png');
+  await expect(banner).not.toHaveAttribute('data-loading');
+  await expect(retry).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/cross-banner-failed.png' });
+  await page.context().unroute(picture);
+  await retry.click();
+  await expect(banner).toHaveAttribute('src', /\/demo\/img\/cross\/top\.png$/);
+  await expect(banner).not.toHaveAttribute('data-loading');
+  await expect(retry).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/cross-banner-again.png' });
+
+  // the address does not come
+  await page.getByRole('button', { name: '返回' }).click();
+  await setFault(request, 'api/vtq/noteurl.ashx', 'status500');
+  await openShop(page);
+  await expect(banner).toHaveAttribute('src', 'assets/images/default.png');
+  await expect(retry).toBeVisible();
+  await clearFaults(request);
+  await retry.click();
+  await expect(banner).toHaveAttribute('src', /\/demo\/img\/cross\/top\.png$/);
+  await expect(banner).not.toHaveAttribute('data-loading');
+  await expect(retry).toHaveCount(0);
 });

@@ -105,3 +105,76 @@ test('an e-money order with another address chosen in the picker', async ({ page
   await expect(page.getByRole('contentinfo')).not.toContainText('积分合计');
   await page.screenshot({ path: 'test-results/payment-overview-ecoin.png', animations: 'disabled' });
 });
+
+test('the order detail and its tracking keep long texts inside their boxes, each text isolated', async ({
+  page,
+}) => {
+  const LONG = `南池子大街${'A'.repeat(3000)}`;
+  const EXPRESS = `SF${'9'.repeat(200)}`;
+  await page.route('**/api/order/getorderdetail.ashx*', async (route) => {
+    const response = await route.fetch();
+    const text = (await response.text())
+      .replace(/"name":"[^"]*"/, '"name":"\u202e李澈"')
+      .replace(/"address":"[^"]*"/, `"address":"${LONG}"`)
+      .replace(/"expressno":"[^"]*"/, `"expressno":"${EXPRESS}"`);
+    await route.fulfill({ response, body: text });
+  });
+  await page.route('**/api/logistics/getroute.ashx*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: `{"Result":"ok","Msg":"","Value":{"Traces":[{"AcceptTime":"2024-01-02 09:00:00","AcceptStation":"\u202e${LONG}"}]}}`,
+    }),
+  );
+  await logIn(page);
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('user-page').getByRole('button', { name: '待收货' }).click();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  const card = page.getByRole('tabpanel').filter({ visible: true }).getByRole('article').first();
+  await card.getByRole('button', { name: '确认收货' }).click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  const detail = page.getByRole('main').last();
+  await expect(detail.getByText(LONG)).toBeVisible();
+  // measured once the page has slid in
+  const settled = async () =>
+    expect
+      .poll(() =>
+        page
+          .getByRole('main')
+          .last()
+          .evaluate((main) => main.getBoundingClientRect().left),
+      )
+      .toBe(0);
+  await settled();
+
+  /** How far each element reaches past the page's right edge, and its bidi isolation. */
+  const overflow = (texts: string[]) =>
+    page.evaluate((wanted) => {
+      const all = [...document.querySelectorAll('bdi')].filter((element) => element.checkVisibility());
+      return wanted.map((text) => {
+        const element = all.find((candidate) => candidate.textContent === text);
+        if (!element) return ['missing', text.slice(0, 10)];
+        const box = element.getBoundingClientRect();
+        return [
+          Math.max(0, Math.round(box.right - window.innerWidth)),
+          getComputedStyle(element).unicodeBidi,
+        ];
+      });
+    }, texts);
+  expect(await overflow([LONG, EXPRESS, '\u202e李澈', '13800000000'])).toEqual([
+    [0, 'isolate'],
+    [0, 'isolate'],
+    [0, 'isolate'],
+    [0, 'isolate'],
+  ]);
+  await page.screenshot({ path: 'test-results/order-detail-long-texts.png', animations: 'disabled' });
+
+  await detail.getByRole('button', { name: '查看快递详情' }).click();
+  await expect(page.getByRole('heading', { name: '物流信息', exact: true })).toBeVisible();
+  await expect(page.getByText('2024-01-02 09:00:00')).toBeVisible();
+  await settled();
+  expect(await overflow([`\u202e${LONG}`, '2024-01-02 09:00:00'])).toEqual([
+    [0, 'isolate'],
+    [0, 'isolate'],
+  ]);
+  await page.screenshot({ path: 'test-results/logistics-long-texts.png', animations: 'disabled' });
+});

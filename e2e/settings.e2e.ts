@@ -140,9 +140,11 @@ test('the share page shows the QR code, the cache is cleared, and the log-out as
   const box = (await code.boundingBox())!;
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([260, 260]);
   await page.screenshot({ path: 'test-results/share-code.png', animations: 'disabled' });
-  // the browser stand-in of the SDK has no WeChat to share to
+  // the demo build's stand-in of the SDK counts WeChat as installed and takes the share
+  const shared = page.waitForEvent('console', (message) => message.text().startsWith('[微信] shareText '));
   await page.getByRole('button', { name: '分享APP' }).click();
-  await expect(page.getByText('请先安装微信')).toBeVisible();
+  await shared;
+  await expect(page.getByText('请先安装微信')).toHaveCount(0);
   await page.goBack();
 
   const cache = page.getByRole('button', { name: /^清除本地缓存/ });

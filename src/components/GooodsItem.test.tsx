@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, toastTexts } from '../../test/appHarness';
 import { heldReply, withFakeServer } from '../../test/serverTest';
+import { shownToasts } from '../../test/toasts';
 import { type JsonMap, parseJson } from '../platform/json';
+import { Loading } from '../platform/loading';
+import { pageRoute } from '../platform/navigator';
+import { State, statefulView } from '../platform/State';
+import { dataChanged } from '../untils/dataChanged';
 import { sharedAddAndUpdate } from '../untils/SpUtil';
 import { Goods } from '../views/home/listData';
 import { GoodsItem } from './GooodsItem';
@@ -13,6 +18,7 @@ vi.mock('../views/mall/DetailsPage', () => ({
 }));
 
 const env = withFakeServer();
+afterEach(() => vi.useRealTimers());
 
 const goods = (text: string) => Goods.fromJson(parseJson(text) as JsonMap);
 const FACE_MASK = goods(
@@ -31,6 +37,19 @@ function cards(ctype = 'cash') {
 
 const ADDED = { Result: 'ok', Msg: '', Value: null };
 const cartButtons = () => screen.getAllByRole('button', { name: '加入购物车' });
+const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+/** A screen below that shows the cart: it counts its readings after a change. */
+class _CartBelowState extends State {
+  reads = 0;
+  initState() {
+    dataChanged.watch(this, ['cart'], () => this.setState(() => this.reads++));
+  }
+  build() {
+    return <p>{`购物车读取 ${this.reads} 次`}</p>;
+  }
+}
+const CartBelow = statefulView(_CartBelowState);
 
 describe('GoodsItem', () => {
   it('shows a cash card with the money sign and its reals as sent', () => {
@@ -108,10 +127,12 @@ describe('GoodsItem', () => {
     ]);
     first.release();
     second.release();
-    await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功', '添加购物车成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['添加购物车成功', '添加购物车成功']));
+    expect(toastTexts()).toEqual(['添加购物车成功']);
   });
 
   it('shows only the server message on "fail", then lets the next tap ask again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     sharedAddAndUpdate('userInfo', 'String', 'T0ken');
     env.server.replyOnce('api/goods/addcarts.ashx', { Result: 'fail', Msg: '商品已下架', Value: null });
     env.server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
@@ -120,13 +141,15 @@ describe('GoodsItem', () => {
       fireEvent.click(cartButtons()[0]);
     });
     await waitFor(() => expect(toastTexts()).toEqual(['商品已下架']));
+    vi.advanceTimersByTime(500);
     act(() => {
       fireEvent.click(cartButtons()[0]);
     });
-    await waitFor(() => expect(toastTexts()).toEqual(['商品已下架', '添加购物车成功']));
+    await waitFor(() => expect(shownToasts()).toEqual(['商品已下架', '添加购物车成功']));
   });
 
   it('shows nothing after a transport error, and the next tap sends a new request', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     sharedAddAndUpdate('userInfo', 'String', 'T0ken');
     env.server.replyOnce('api/goods/addcarts.ashx', { status: 500, body: 'down', contentType: 'text/plain' });
     env.server.reply('api/goods/addcarts.ashx', { Result: 'ok', Msg: '', Value: null });
@@ -135,11 +158,70 @@ describe('GoodsItem', () => {
       fireEvent.click(cartButtons()[0]);
     });
     await waitFor(() => expect(env.output.text()).toContain('get请求发生错误：'));
+    await waitFor(() => expect(Loading.isShowing).toBe(false));
     expect(toastTexts()).toEqual([]);
+    vi.advanceTimersByTime(500);
     act(() => {
       fireEvent.click(cartButtons()[0]);
     });
     await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
     expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(2);
+  });
+
+  it('holds the page while the add is on its way: the indicator is up and back waits', async () => {
+    sharedAddAndUpdate('userInfo', 'String', 'T0ken');
+    const added = heldReply(ADDED);
+    env.server.reply('api/goods/addcarts.ashx', added.reply);
+    const app = mountScreen(() => <p>首页</p>);
+    act(() => {
+      void app.navigator.push(pageRoute(() => <GoodsItem goods={FACE_MASK} ctype="cash" />));
+    });
+    fireEvent.click(cartButtons()[0]);
+    await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
+    expect(Loading.isShowing).toBe(true);
+    act(() => {
+      app.navigator.handleBack();
+    });
+    expect(app.stack()).toEqual(['/', 'page']);
+    added.release();
+    await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
+    expect(Loading.isShowing).toBe(false);
+    await waitFor(() => expect(app.navigator.isHeld).toBe(false));
+    act(() => {
+      app.navigator.handleBack();
+    });
+    expect(app.stack()).toEqual(['/']);
+  });
+
+  it('adds once for a double tap on the cart button with a fast server, and the cart below reads again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    sharedAddAndUpdate('userInfo', 'String', 'T0ken');
+    env.server.reply('api/goods/addcarts.ashx', ADDED);
+    const app = mountScreen(() => <CartBelow />);
+    act(() => {
+      void app.navigator.push(pageRoute(() => <GoodsItem goods={FACE_MASK} ctype="cash" />));
+    });
+    fireEvent.click(cartButtons()[0]);
+    await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
+    fireEvent.click(cartButtons()[0]);
+    await pause();
+    expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1);
+    await waitFor(() => expect(app.navigator.isHeld).toBe(false));
+    act(() => {
+      app.navigator.handleBack();
+    });
+    await waitFor(() => expect(screen.getByText('购物车读取 1 次')).toBeTruthy());
+  });
+
+  it('opens one details screen for a double tap on the card', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    sharedAddAndUpdate('userInfo', 'String', 'T0ken');
+    const app = cards();
+    const card = screen.getByRole('heading', { name: '澈岚 玻尿酸补水面膜' });
+    fireEvent.click(card);
+    await screen.findByRole('heading', { name: '详情 101 cash' });
+    fireEvent.click(card);
+    await pause();
+    expect(app.stack()).toEqual(['/', 'page']);
   });
 });

@@ -1,11 +1,10 @@
-import { useContext, useRef } from 'react';
-import type { ResponseObj } from '../model/Response';
 import { numText } from '../platform/json';
 import { lazyView } from '../platform/lazyView';
 import { CachedNetworkImage } from '../platform/NetworkImage';
-import { noRoutes, pageRoute, RouteContext } from '../platform/navigator';
-import { reportStepFailure } from '../platform/State';
+import { noRoutes, pageRoute } from '../platform/navigator';
+import { State, statefulView } from '../platform/State';
 import { Toast } from '../platform/toast';
+import { dataChanged } from '../untils/dataChanged';
 import { Http } from '../untils/http';
 import { sharedGetData } from '../untils/SpUtil';
 import type { Goods } from '../views/home/listData';
@@ -28,65 +27,67 @@ async function loggedIn(): Promise<boolean> {
 }
 
 /** The goods card of the goods grids: opens the details, or puts the goods into the cart. */
-export function GoodsItem({ goods, ctype, className }: GoodsItemProps) {
-  const { navigator } = useContext(RouteContext);
-  // cleared while this card's add-to-cart request is under way, so quick taps send it once
-  const ready = useRef(true);
+export class _GoodsItemState extends State<GoodsItemProps> {
+  private toLogin() {
+    void this.context.navigator.pushNamedAndRemoveUntil('/login', noRoutes);
+  }
 
-  const toLogin = () => void navigator.pushNamedAndRemoveUntil('/login', noRoutes);
-
-  const openDetails = async () => {
-    if (!(await loggedIn())) return toLogin();
+  async openDetails() {
+    if (!(await loggedIn())) return this.toLogin();
+    const { goods, ctype } = this.widget;
     const { gid } = goods;
-    void navigator.push(pageRoute(() => <DetailPage gid={gid as number} ctype={ctype} />));
-  };
+    void this.context.navigator.push(pageRoute(() => <DetailPage gid={gid as number} ctype={ctype} />));
+  }
 
-  const joinsShopCar = async () => {
-    if (!ready.current) return;
-    ready.current = false;
-    let reply: ResponseObj;
-    try {
-      reply = await new Http().get('api/goods/addcarts.ashx', { gid: goods.gid, ctype });
-    } finally {
-      ready.current = true;
-    }
-    if (reply.result === 'ok') Toast.center('添加购物车成功', 30);
-  };
+  async onCartTap() {
+    if (!(await loggedIn())) return this.toLogin();
+    await this.joinsShopCar();
+  }
 
-  const onCartTap = async () => {
-    if (!(await loggedIn())) return toLogin();
-    await joinsShopCar();
-  };
+  async joinsShopCar() {
+    const { goods, ctype } = this.widget;
+    const reply = await this.write(new Http().get('api/goods/addcarts.ashx', { gid: goods.gid, ctype }));
+    if (reply.result !== 'ok') return;
+    dataChanged.emit('cart');
+    Toast.center('添加购物车成功', 30);
+  }
 
-  return (
-    <article
-      className={className ? `${styles.card} ${className}` : styles.card}
-      onClick={() => void openDetails().catch(reportStepFailure)}
-    >
-      <CachedNetworkImage url={goods.smallpicurl} className={styles.picture} alt={goods.goodsname ?? ''} />
-      <h3 className={styles.name}>{goods.goodsname}</h3>
-      <div className={styles.row}>
-        <div className={styles.prices}>
-          <p className={styles.price}>
-            {ctype === 'cash' ? <span className={styles.unit}>￥</span> : null}
-            {goods.price === undefined ? '' : numText(goods.price)}
-          </p>
-          <p className={styles.coupon}>
-            {`+ 澈岚券：${goods.orvticket === undefined ? '' : numText(goods.orvticket)}`}
-          </p>
+  build() {
+    const { goods, ctype, className } = this.widget;
+    return (
+      <article
+        className={className ? `${styles.card} ${className}` : styles.card}
+        // a double tap opens one details screen
+        onClick={() => this.startOnce('openDetails', () => this.openDetails())}
+      >
+        <CachedNetworkImage url={goods.smallpicurl} className={styles.picture} alt={goods.goodsname ?? ''} />
+        <h3 className={styles.name}>{goods.goodsname}</h3>
+        <div className={styles.row}>
+          <div className={styles.prices}>
+            <p className={styles.price}>
+              {ctype === 'cash' ? <span className={styles.unit}>￥</span> : null}
+              {goods.price === undefined ? '' : numText(goods.price)}
+            </p>
+            <p className={styles.coupon}>
+              {`+ 澈岚券：${goods.orvticket === undefined ? '' : numText(goods.orvticket)}`}
+            </p>
+          </div>
+          <button
+            type="button"
+            className={styles.cart}
+            aria-label="加入购物车"
+            onClick={(event) => {
+              event.stopPropagation();
+              // one add while it is on its way, and one for a double tap
+              this.startOnce('joinsShopCar', () => this.onCartTap());
+            }}
+          >
+            <span className={styles.cartIcon} />
+          </button>
         </div>
-        <button
-          type="button"
-          className={styles.cart}
-          aria-label="加入购物车"
-          onClick={(event) => {
-            event.stopPropagation();
-            void onCartTap().catch(reportStepFailure);
-          }}
-        >
-          <span className={styles.cartIcon} />
-        </button>
-      </div>
-    </article>
-  );
+      </article>
+    );
+  }
 }
+
+export const GoodsItem = statefulView(_GoodsItemState);

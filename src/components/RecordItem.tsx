@@ -67,10 +67,10 @@ export function RecordItem({ item }: { item: RecordItemData }) {
     <div className={styles.row}>
       <div className={styles.column}>
         <div className={styles.firstLine}>
-          <span className={styles.content}>{item.content ?? 'null'}</span>
+          <bdi className={styles.content}>{item.content ?? 'null'}</bdi>
           <span className={styles.orderNo}>{`(订单号：${item.id ?? 'null'})`}</span>
         </div>
-        <span className={styles.date}>{item.tradedate ?? 'null'}</span>
+        <bdi className={styles.date}>{item.tradedate ?? 'null'}</bdi>
       </div>
       <span className={styles.amount}>{numText(item.amount)}</span>
     </div>

@@ -11,6 +11,7 @@ import {
   type WechatResponse,
   wechatPay,
   wechatResponses,
+  wechatWebApp,
   wechatWebCalls,
   wechatWebPay,
 } from './wechat';
@@ -37,6 +38,17 @@ describe('WeChat SDK in the browser', () => {
       '[微信] register {"appId":"wx123","doOnAndroid":true,"doOnIOS":true,"universalLink":"https://a.example/app/"}',
       '[微信] isInstalled',
     ]);
+  });
+
+  it('answers that WeChat is installed where the build says so (the demo build)', async () => {
+    wechatWebApp.installed = true;
+    try {
+      await expect(isWeChatInstalled()).resolves.toBe(true);
+    } finally {
+      wechatWebApp.installed = false;
+    }
+    expect(wechatWebCalls).toEqual([{ method: 'isInstalled' }]);
+    expect(output.lines).toEqual(['[微信] isInstalled']);
   });
 
   it('records and prints a mini-program launch with its options, and answers that it was handed on', async () => {

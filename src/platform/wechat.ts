@@ -89,6 +89,9 @@ export const wechatWebPay: {
   handOver: undefined,
 };
 
+/** Whether the browser stand-in reports WeChat as installed; the demo build sets it, so a share can be tried. */
+export const wechatWebApp: { installed: boolean } = { installed: false };
+
 let webPlugin: WechatWeb | undefined;
 
 /** Sends a response on the stand-in's stream, as WeChat would on coming back to the app. */
@@ -97,7 +100,7 @@ export function emitWechatWebResponse(response: WechatResponse): void {
   webPlugin?.respond(response);
 }
 
-/** Stands in for the SDK in the browser and in tests: records and prints each call; WeChat is never installed. */
+/** Stands in for the SDK in the browser and in tests: records and prints each call; WeChat is installed only as `wechatWebApp` says. */
 export class WechatWeb extends WebPlugin implements WechatPlugin {
   constructor() {
     super();
@@ -120,7 +123,7 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
 
   async isInstalled(): Promise<{ value: boolean }> {
     this.record('isInstalled');
-    return { value: false };
+    return { value: wechatWebApp.installed };
   }
 
   // the launch is handed on as the SDK would hand it to WeChat

@@ -1,10 +1,11 @@
 import { alipayWebPay } from '../platform/alipay';
 import { methodChannelWebHandlers } from '../platform/methodChannel';
-import { wechatWebPay } from '../platform/wechat';
+import { wechatWebApp, wechatWebPay } from '../platform/wechat';
 import { settings } from './settings';
 
 // The demo build's payment providers: the browser stand-ins hand each payment to the demo server,
-// which pays the order as a provider's notification would.
+// which pays the order as a provider's notification would. WeChat counts as installed there, so
+// that its share can be tried too.
 
 async function handOver(provider: string, data: Record<string, string>): Promise<void> {
   const response = await fetch(`${settings.baseUrl}demo/pay/${provider}`, {
@@ -17,6 +18,7 @@ async function handOver(provider: string, data: Record<string, string>): Promise
 }
 
 export function handPaymentsToDemo(): void {
+  wechatWebApp.installed = true;
   wechatWebPay.handOver = (request) => handOver('wechat', { prepayId: request.prepayId });
   alipayWebPay.handOver = (orderString) => handOver('alipay', { orderString });
   const unionPay = async (payData: string) => {

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../../test/appHarness';
+import { captureConsole } from '../../../test/console';
 import type { ReplySpec } from '../../../test/fakeServer';
 import { withFakeServer } from '../../../test/serverTest';
 import { wechatWebCalls } from '../../platform/wechat';
-import { BuyCrossBorderShop } from './BuyCrossBorderShop';
+import { BANNER_PLACEHOLDER, BuyCrossBorderShop } from './BuyCrossBorderShop';
 
 // the details stand in as a screen that names itself and its goods
 vi.mock('./CrossBorderDetails', () => ({
@@ -31,10 +32,13 @@ const env = withFakeServer({
 beforeEach(() => {
   wechatWebCalls.length = 0;
 });
+afterEach(() => vi.useRealTimers());
 
 const tile = (name: string) => screen.getByRole('article', { name });
-// the top picture is the list's first element, a single image
-const topPicture = () => screen.getByTestId('cross-list').firstElementChild as HTMLImageElement;
+// the top picture is the list's first image
+const topPicture = () => screen.getByTestId('cross-list').querySelector('img') as HTMLImageElement;
+const retryLine = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
+const pause = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function shop() {
   const app = mountScreen(() => <BuyCrossBorderShop />);
@@ -64,17 +68,51 @@ describe('BuyCrossBorderShop', () => {
     ['a "fail" reply', { Result: 'fail', Msg: '暂无', Value: null }],
     ['a transport error', { status: 500, body: 'down', contentType: 'text/plain' }],
   ] as [string, ReplySpec][])(
-    'asks for no top picture after %s and keeps the placeholder',
+    'shows the placeholder after %s, and the retry line asks for the top picture again',
     async (_, reply) => {
-      env.server.reply(NOTE, reply);
+      env.server.replyOnce(NOTE, reply);
       await shop();
-      await waitFor(() => expect(env.server.requestsTo(NOTE)).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(topPicture().tagName).toBe('IMG');
-      expect(topPicture().getAttribute('src')).toBeNull();
-      expect(topPicture().getAttribute('data-loading')).toBe('true');
+      await waitFor(() => expect(topPicture().getAttribute('src')).toBe(BANNER_PLACEHOLDER));
+      expect(env.server.requestsTo(NOTE)).toHaveLength(1);
+      fireEvent.click(retryLine() as HTMLElement);
+      await waitFor(() => expect(topPicture().getAttribute('src')).toBe('http://h/cross/top.png'));
+      expect(env.server.requestsTo(NOTE)).toHaveLength(2);
+      expect(env.server.requestsTo(GOODS)).toHaveLength(1);
+      expect(retryLine()).toBeNull();
     },
   );
+
+  it('shows the placeholder when the top picture cannot be loaded, and loads it again from the retry line', async () => {
+    const output = captureConsole();
+    await shop();
+    await waitFor(() => expect(topPicture().getAttribute('src')).toBe('http://h/cross/top.png'));
+    expect(retryLine()).toBeNull();
+    // refused with CORS, then without
+    fireEvent.error(topPicture());
+    fireEvent.error(topPicture());
+    expect(topPicture().getAttribute('src')).toBe(BANNER_PLACEHOLDER);
+    fireEvent.load(topPicture());
+    fireEvent.click(retryLine() as HTMLElement);
+    await waitFor(() => expect(env.server.requestsTo(NOTE)).toHaveLength(2));
+    await waitFor(() => expect(topPicture().getAttribute('src')).toBe('http://h/cross/top.png'));
+    expect(topPicture().hasAttribute('data-loading')).toBe(true);
+    expect(retryLine()).toBeNull();
+    output.restore();
+  });
+
+  it('keeps one retry line for a failed top picture and a failed page 1, and asks for both', async () => {
+    env.server.replyOnce(NOTE, { status: 500, body: 'down', contentType: 'text/plain' });
+    env.server.replyOnce(GOODS, { status: 500, body: 'down', contentType: 'text/plain' });
+    mountScreen(() => <BuyCrossBorderShop />);
+    await waitFor(() => expect(topPicture().getAttribute('src')).toBe(BANNER_PLACEHOLDER));
+    await waitFor(() => expect(retryLine()).toBeTruthy());
+    expect(screen.getAllByRole('button', { name: '加载失败，点击重试' })).toHaveLength(1);
+    fireEvent.click(retryLine() as HTMLElement);
+    await screen.findByRole('article', { name: '日本洁面泡沫' });
+    await waitFor(() => expect(topPicture().getAttribute('src')).toBe('http://h/cross/top.png'));
+    expect(env.server.requestsTo(NOTE)).toHaveLength(2);
+    expect(env.server.requestsTo(GOODS)).toHaveLength(2);
+  });
 
   it('opens the account screen when the top picture is denied', async () => {
     env.server.reply(NOTE, { Result: 'denied', Msg: '请重新登录', Value: null });
@@ -100,5 +138,74 @@ describe('BuyCrossBorderShop', () => {
     expect(env.server.requestsTo('api/vtq/isunionid.ashx')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(buy('日本洁面泡沫').getAttribute('aria-busy')).toBeNull());
+  });
+});
+
+describe('BuyCrossBorderShop: double taps', () => {
+  const ok: ReplySpec = { Result: 'ok', Msg: '', Value: null };
+  const launches = () => wechatWebCalls.filter((call) => call.method === 'launchMiniProgram');
+  const buy = (name: string) => within(tile(name)).getByRole('button', { name: '立即购买', hidden: true });
+  const picture = (name: string) =>
+    within(tile(name)).getByRole('button', { name: '查看详情', hidden: true });
+
+  it('launches once for a double tap on "立即购买" with a fast server', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    env.server.reply('api/vtq/isunionid.ashx', ok);
+    env.server.reply('api/vtq/isagreetran.ashx', ok);
+    await shop();
+    fireEvent.click(buy('日本洁面泡沫'));
+    await waitFor(() => expect(launches()).toHaveLength(1));
+    await waitFor(() => expect(buy('日本洁面泡沫').getAttribute('aria-busy')).toBeNull());
+    fireEvent.click(buy('日本洁面泡沫'));
+    await pause();
+    expect(launches()).toHaveLength(1);
+    expect(env.server.requestsTo('api/vtq/isunionid.ashx')).toHaveLength(1);
+    vi.advanceTimersByTime(500);
+    fireEvent.click(buy('日本洁面泡沫'));
+    await waitFor(() => expect(launches()).toHaveLength(2));
+  });
+
+  it('keeps the phone dialog open when the twin of the opening tap lands on its barrier', async () => {
+    const app = await shop();
+    fireEvent.click(buy('日本洁面泡沫'));
+    await screen.findByText('跨境商品购买,需要手机号授权');
+    fireEvent.click(screen.getByTestId('barrier'));
+    expect(app.stack()).toEqual(['/', 'dialog']);
+    expect(screen.getByText('跨境商品购买,需要手机号授权')).toBeTruthy();
+  });
+
+  it('sends the agreement once and launches once for two taps on "同意", and the twin opens no tile below', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    env.server.reply('api/vtq/isunionid.ashx', ok);
+    env.server.reply('api/vtq/isagreetran.ashx', { Result: 'fail', Msg: '', Value: null });
+    env.server.reply('api/vtq/protocolurl.ashx', { Result: 'ok', Msg: '', Value: '转入须知' });
+    env.server.reply('api/vtq/agreetran.ashx', ok);
+    const app = await shop();
+    fireEvent.click(buy('日本洁面泡沫'));
+    const agree = await screen.findByRole('button', { name: '同意' });
+    fireEvent.click(agree);
+    await act(async () => vi.advanceTimersByTime(30));
+    // the twin lands on the button before it is gone, or on the tile once the dialog has gone
+    fireEvent.click(agree);
+    fireEvent.click(picture('澳洲羊奶粉 800g'));
+    await waitFor(() => expect(launches()).toHaveLength(1));
+    await pause();
+    expect(env.server.requestsTo('api/vtq/agreetran.ashx')).toHaveLength(1);
+    expect(launches()).toHaveLength(1);
+    expect(app.stack()).toEqual(['/']);
+    vi.advanceTimersByTime(500);
+    fireEvent.click(picture('澳洲羊奶粉 800g'));
+    expect(await screen.findByRole('heading', { name: '跨境详情 901' })).toBeTruthy();
+  });
+
+  it('opens one details screen for a double tap on a picture', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const app = await shop();
+    const tap = picture('日本洁面泡沫');
+    fireEvent.click(tap);
+    await screen.findByRole('heading', { name: '跨境详情 902' });
+    fireEvent.click(tap);
+    await pause();
+    expect(app.stack()).toEqual(['/', 'page']);
   });
 });

@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, SyntheticEvent } from 'react';
+import type { ResponseObj } from '../../model/Response';
+import { lazyView } from '../../platform/lazyView';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
+import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { statefulView } from '../../platform/State';
 import { Http } from '../../untils/http';
@@ -9,10 +12,19 @@ import { CrossBorderHandOff } from './comonents/crossBorderHandOff';
 import { GoodItem } from './comonents/GoodsItem';
 import { GoodsGridState, goodsKey } from './comonents/goodsGrid';
 
+const CrossBorderDetails = lazyView(() => import('./CrossBorderDetails'), 'CrossBorderDetails');
+
+/** shown in place of a top picture that could not be had */
+export const BANNER_PLACEHOLDER = 'assets/images/default.png';
+
 /** The cross-border shop: its top picture and its goods, page by page. */
 export class _BuyCrossBorderShopState extends GoodsGridState {
   readonly goodsPath = 'api/goods/crossgoods.ashx';
   bannerUrl = '';
+  /** no top picture came (no address, or its picture failed): the placeholder shows */
+  bannerFailed = false;
+  /** a new picture element for each attempt, so the same address is loaded again */
+  bannerAttempt = 0;
   handOff = new CrossBorderHandOff(this);
 
   protected startOtherRequests() {
@@ -20,13 +32,48 @@ export class _BuyCrossBorderShopState extends GoodsGridState {
   }
 
   async getBanner() {
-    const res = await new Http().getnoecho('api/vtq/noteurl.ashx');
-    if (typeof res.value !== 'string') return;
-    const address = res.value;
+    let res: ResponseObj;
+    try {
+      res = await new Http().getnoecho('api/vtq/noteurl.ashx');
+    } catch (error) {
+      this.setState(() => {
+        this.bannerFailed = true;
+      });
+      throw error;
+    }
+    const address = typeof res.value === 'string' ? res.value : '';
     this.setState(() => {
       this.bannerUrl = address;
+      this.bannerFailed = address === '';
     });
   }
+
+  /** The placeholder has loaded in place of the address: the picture itself failed. */
+  private readonly onBannerLoad = (event: SyntheticEvent<HTMLElement>) => {
+    const picture = event.target as HTMLImageElement;
+    if (this.bannerFailed || picture.getAttribute('src') !== BANNER_PLACEHOLDER) return;
+    this.setState(() => {
+      this.bannerFailed = true;
+    });
+  };
+
+  protected retryOthers() {
+    if (!this.bannerFailed) return;
+    this.setState(() => {
+      this.bannerFailed = false;
+      this.bannerUrl = '';
+      this.bannerAttempt++;
+    });
+    this.start(this.getBanner());
+  }
+
+  /** A double tap, or the twin of a tap that closed a dialog over the shop, opens nothing more. */
+  private readonly openDetails = (gid: number) => {
+    if (this.handOff.dialogJustClosed) return;
+    this.startOnce('openDetails', async () => {
+      void this.context.navigator.push(pageRoute(() => <CrossBorderDetails gid={gid} />));
+    });
+  };
 
   private tiles:
     | { runningKey: string | undefined; render: (goods: Goods, index: number) => ReactNode }
@@ -39,7 +86,13 @@ export class _BuyCrossBorderShopState extends GoodsGridState {
         const key = goodsKey(goods, index);
         return (
           <div className={styles.cell}>
-            <GoodItem goods={goods} handOff={this.handOff} buyKey={key} busy={runningKey === key} />
+            <GoodItem
+              goods={goods}
+              handOff={this.handOff}
+              buyKey={key}
+              busy={runningKey === key}
+              onOpen={this.openDetails}
+            />
           </div>
         );
       };
@@ -49,14 +102,27 @@ export class _BuyCrossBorderShopState extends GoodsGridState {
   }
 
   build() {
+    // before the address has come, the loading look; without a picture, the placeholder
+    const url = this.bannerFailed ? '' : this.bannerUrl || undefined;
     return (
       <Scaffold title="跨境商品" fixedBody>
         {this.buildGrid({
           gridClass: styles.grid,
           testId: 'cross-list',
-          // an empty address asks for nothing and leaves the neutral placeholder
           head: (
-            <CachedNetworkImage url={this.bannerUrl || undefined} className={styles.banner} fit="cover" />
+            <>
+              <div onLoadCapture={this.onBannerLoad}>
+                <CachedNetworkImage
+                  key={this.bannerAttempt}
+                  url={url}
+                  errorImage={BANNER_PLACEHOLDER}
+                  className={styles.banner}
+                  fit="cover"
+                />
+              </div>
+              {/* with page 1 missing too, the line under the grid asks for both */}
+              {this.bannerFailed && !this.firstPageFailed ? this.retryLine() : null}
+            </>
           ),
           renderItem: this.renderGoods(this.handOff.runningKey),
         })}

@@ -62,6 +62,7 @@ beforeEach(() => {
   wechatWebCalls.length = 0;
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.mocked(launchMiniProgram).mockClear();
   vi.mocked(isWeChatInstalled).mockClear();
 });
@@ -154,12 +155,14 @@ describe('the hand-off', () => {
   });
 
   it('ends when the phone dialog is closed, and a new tap starts again with the phone check', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     env.server.reply(PHONE_CHECK, no);
     await details();
     buy();
     await screen.findByText('跨境商品购买,需要手机号授权');
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     await idle();
+    vi.advanceTimersByTime(500);
     buy();
     await screen.findByText('跨境商品购买,需要手机号授权');
     expect(handOffPaths()).toEqual([PHONE_CHECK, PHONE_CHECK]);
@@ -231,6 +234,7 @@ describe('the hand-off', () => {
   });
 
   it('ends quietly when a check is lost in transport, and takes taps again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     env.server.reply(AGREE_CHECK, { status: 500, body: 'down', contentType: 'text/plain' });
     const app = await details();
     buy();
@@ -239,6 +243,7 @@ describe('the hand-off', () => {
     expect(handOffPaths()).toEqual([PHONE_CHECK, AGREE_CHECK]);
     expect(app.stack()).toEqual(['/']);
     expect(toastTexts()).toEqual([]);
+    vi.advanceTimersByTime(500);
     buy();
     await waitFor(() => expect(handOffPaths()).toHaveLength(4));
   });
@@ -252,6 +257,22 @@ describe('the hand-off', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(handOffPaths()).toEqual([PHONE_CHECK]);
     expect(app.stack()).toEqual(['/', 'dialog']);
+  });
+
+  it('launches once for a double tap with a fast server, and again for a tap 500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await details();
+    buy();
+    await waitFor(() => expect(launches()).toHaveLength(1));
+    await idle();
+    buy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(launches()).toHaveLength(1);
+    expect(handOffPaths()).toEqual([PHONE_CHECK, AGREE_CHECK]);
+    vi.advanceTimersByTime(500);
+    buy();
+    await waitFor(() => expect(launches()).toHaveLength(2));
+    await idle();
   });
 
   it('opens no dialog when the answer comes after the member left the details', async () => {

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, mountScreen, toastTexts } from '../../../test/appHarness';
 import { withClientWidth } from '../../../test/layout';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { Loading } from '../../platform/loading';
+import { noRoutes, pageRoute } from '../../platform/navigator';
+import { State, statefulView } from '../../platform/State';
 import { sp } from '../../platform/screenUtil';
+import { dataChanged } from '../../untils/dataChanged';
 import { DetailPage } from './DetailsPage';
 
 // the cart stands in as a screen that names itself
@@ -15,6 +18,19 @@ const env = withFakeServer({
 });
 // swiper measures its width to place the pages
 withClientWidth(390);
+afterEach(() => vi.useRealTimers());
+
+/** A screen below that shows the cart: it counts its readings after a change. */
+class _CartBelowState extends State {
+  reads = 0;
+  initState() {
+    dataChanged.watch(this, ['cart'], () => this.setState(() => this.reads++));
+  }
+  build() {
+    return <p>{`购物车读取 ${this.reads} 次`}</p>;
+  }
+}
+const CartBelow = statefulView(_CartBelowState);
 
 const pictures = (kind: string, ids: number[]) =>
   `[${ids.map((id, i) => `{"id":${id},"picurl":"http://h/${kind}/${id}.svg","picorder":${i + 1}}`).join(',')}]`;
@@ -164,7 +180,8 @@ describe('DetailPage', () => {
     },
   );
 
-  it('sends one request for presses while the add is on its way', async () => {
+  it('sends one request for presses while the add is on its way, and for a double tap after a fast reply', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
     const added = heldReply({ body: '{"Result":"ok","Msg":"","Value":null}' });
     env.server.reply('api/goods/addcarts.ashx', added.reply);
@@ -175,6 +192,11 @@ describe('DetailPage', () => {
     await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
     added.release();
     await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
+    // the twin of a double tap, after a reply faster than the tap
+    fireEvent.click(join);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1);
+    vi.advanceTimersByTime(500);
     fireEvent.click(join);
     await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(2));
   });
@@ -183,22 +205,55 @@ describe('DetailPage', () => {
     ['an "ok"', '{"Result":"ok","Msg":"","Value":null}'],
     ['a "fail"', '{"Result":"fail","Msg":"库存不足","Value":null}'],
     ['a "denied"', '{"Result":"denied","Msg":"请重新登录","Value":null}'],
-  ])('takes the indicator down on back, and a late %s shows nothing', async (_, body) => {
+  ])(
+    'holds the screen against back while the add is on its way, and %s arriving after it was closed shows nothing',
+    async (_, body) => {
+      env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
+      const added = heldReply({ body });
+      env.server.reply('api/goods/addcarts.ashx', added.reply);
+      const app = mountOver('首页', () => <DetailPage gid={101} ctype="cash" />);
+      fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
+      await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
+      act(() => {
+        app.navigator.handleBack();
+      });
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(app.stack()).toEqual(['/', 'page']);
+      expect(Loading.isShowing).toBe(true);
+      // the stack cleared from elsewhere takes the screen and its indicator away
+      act(() => {
+        void app.navigator.pushAndRemoveUntil(
+          pageRoute(() => <p>别处</p>),
+          noRoutes,
+        );
+      });
+      expect(Loading.isShowing).toBe(false);
+      added.release();
+      await waitFor(() => expect(env.output.text()).toContain(`data = ${body}`));
+      await act(() => Promise.resolve());
+      expect(toastTexts()).toEqual([]);
+      expect(app.stack()).toEqual(['page']);
+    },
+  );
+
+  it.each([
+    ['an "ok"', { Result: 'ok', Msg: '', Value: null }, 1],
+    ['a "fail"', { Result: 'fail', Msg: '库存不足', Value: null }, 0],
+  ])('has the cart below read again after %s to add', async (_, reply, reads) => {
     env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
-    const added = heldReply({ body });
-    env.server.reply('api/goods/addcarts.ashx', added.reply);
-    const app = mountOver('首页', () => <DetailPage gid={101} ctype="cash" />);
-    fireEvent.click(screen.getByRole('button', { name: '加入购物车' }));
-    await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
+    env.server.reply('api/goods/addcarts.ashx', reply);
+    const app = mountScreen(() => <CartBelow />);
+    act(() => {
+      void app.navigator.push(pageRoute(() => <DetailPage gid={101} ctype="cash" />));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: '加入购物车' }));
+    await waitFor(() => expect(app.navigator.isHeld).toBe(false));
     act(() => {
       app.navigator.handleBack();
     });
-    expect(Loading.isShowing).toBe(false);
-    added.release();
-    await waitFor(() => expect(env.output.text()).toContain(`data = ${body}`));
-    await act(() => Promise.resolve());
-    expect(toastTexts()).toEqual([]);
-    expect(app.stack()).toEqual(['/']);
+    await waitFor(() => expect(screen.getByText(`购物车读取 ${reads} 次`)).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText(`购物车读取 ${reads} 次`)).toBeTruthy();
   });
 
   it('opens the cart as the only screen', async () => {

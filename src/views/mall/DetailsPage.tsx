@@ -7,6 +7,7 @@ import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { TabController } from '../../platform/tabController';
 import { Toast } from '../../platform/toast';
+import { dataChanged } from '../../untils/dataChanged';
 import { Http } from '../../untils/http';
 import { DetailTabs, IntroduceWidget } from './components/_goodsDetail';
 import styles from './DetailsPage.module.css';
@@ -97,13 +98,15 @@ export class _DetailPageState extends State<DetailPageProps> {
   }
 
   async joinsShopCar() {
-    const loading = this.showLoading();
-    const res = await new Http().forScreen(this).get('api/goods/addcarts.ashx', {
-      gid: this.widget.gid,
-      ctype: this.widget.ctype,
-    });
-    loading.dispose();
-    if (res.result === 'ok' && this.mounted) Toast.center('添加购物车成功', 30);
+    const res = await this.write(
+      new Http().forScreen(this).get('api/goods/addcarts.ashx', {
+        gid: this.widget.gid,
+        ctype: this.widget.ctype,
+      }),
+    );
+    if (res.result !== 'ok') return;
+    dataChanged.emit('cart');
+    if (this.mounted) Toast.center('添加购物车成功', 30);
   }
 
   goShopCar() {

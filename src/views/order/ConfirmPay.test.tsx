@@ -1,9 +1,10 @@
 import { generateKeyPairSync, verify } from 'node:crypto';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountOver, toastTexts } from '../../../test/appHarness';
+import { mountOver, mountScreen, toastTexts } from '../../../test/appHarness';
 import { tapBarrier } from '../../../test/barrier';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { shownToasts } from '../../../test/toasts';
 import { alipayWebCalls } from '../../platform/alipay';
 import { device } from '../../platform/device';
 import { methodChannelWebCalls, methodChannelWebHandlers } from '../../platform/methodChannel';
@@ -11,6 +12,7 @@ import { pageRoute } from '../../platform/navigator';
 import { emitWechatWebResponse, wechatWebCalls, wechatWebPay } from '../../platform/wechat';
 import { settings } from '../../untils/settings';
 import { _PaySuccessState, ConfirmPay } from './ConfirmPay';
+import { ReadAgain } from './readAgain.testing';
 
 // the result screen as a page naming the order it was opened for
 vi.mock('./paySuccessRoute', () => ({
@@ -83,6 +85,7 @@ const env = withFakeServer({
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   wechatWebCalls.length = 0;
   wechatWebPay.response = { type: 'pay', errCode: 0 };
@@ -113,7 +116,7 @@ async function openPay(type = 'cash', body = amounts()) {
 
 /** Waits until the load ended at the amounts reply, without the switch. */
 async function openPayEndedEarly(type: string, reply: object) {
-  env.server.reply('api/pay/isonlinepay.ashx', reply);
+  env.server.replyOnce('api/pay/isonlinepay.ashx', reply);
   const app = mountOver('订单详情', () => <ConfirmPay ono={ONO} type={type} />);
   await waitFor(() => expect(env.server.requestsTo('api/pay/isonlinepay.ashx')).toHaveLength(1));
   await waitFor(() => expect(replies()).toBe(1));
@@ -176,13 +179,38 @@ describe('ConfirmPay: the amounts and the ways', () => {
   it.each([
     ['a "fail" reply', { Result: 'fail', Msg: '订单不存在', Value: null }, ['订单不存在']],
     ['a list for the amounts', { Result: 'ok', Msg: '', Value: [] }, []],
-  ])('keeps the zeros after %s, asks no switch, and pays in-app', async (_, reply, toasts) => {
-    await openPayEndedEarly('cash', reply);
-    expect(toastTexts()).toEqual(toasts);
-    expect(deductions()).toEqual(['0.0', '0.0', '0.0', '0.0', '0.0']);
-    expect(switches()).toHaveLength(0);
+  ])(
+    'keeps the zeros after %s and asks no switch; "确定支付" asks for the amounts again and pays only once they show',
+    async (_, reply, toasts) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      await openPayEndedEarly('cash', reply);
+      expect(toastTexts()).toEqual(toasts);
+      expect(deductions()).toEqual(['0.0', '0.0', '0.0', '0.0', '0.0']);
+      expect(switches()).toHaveLength(0);
+      confirm();
+      await waitFor(() => expect(deductions()).toEqual(['39.8', '29.8', '0.0', '2.0', '10.0']));
+      expect(env.server.requestsTo('api/pay/isonlinepay.ashx')).toHaveLength(2);
+      expect(switches()).toHaveLength(1);
+      expect([coinPays().length, ecoinPays().length]).toEqual([0, 0]);
+      vi.advanceTimersByTime(500);
+      confirm();
+      await waitFor(() => expect(coinPays()).toHaveLength(1));
+    },
+  );
+
+  it('asks for the amounts again after a transport error, and pays nothing while they fail', async () => {
+    env.server.reply('api/pay/isonlinepay.ashx', { status: 500, body: 'oops', contentType: 'text/plain' });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    mountOver('订单详情', () => <ConfirmPay ono={ONO} type="cash" />);
+    await waitFor(() => expect(env.output.text()).toContain('get请求发生错误：'));
     confirm();
-    await waitFor(() => expect(coinPays()).toHaveLength(1));
+    await waitFor(() => expect(env.server.requestsTo('api/pay/isonlinepay.ashx')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    vi.advanceTimersByTime(500);
+    confirm();
+    await waitFor(() => expect(env.server.requestsTo('api/pay/isonlinepay.ashx')).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect([coinPays().length, ecoinPays().length, wayNames()]).toEqual([0, 0, []]);
   });
 
   it.each([
@@ -201,6 +229,7 @@ describe('ConfirmPay: the amounts and the ways', () => {
     expect(deductions()).toEqual(['0.0', '0.0', '0.0', '2.0', '10.0']);
     expect(wayNames()).toEqual([]);
     confirm();
+    await waitFor(() => expect(env.server.requestsTo('api/pay/isonlinepay.ashx')).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(env.output.lines).toContain('开始');
     expect([coinPays().length, ecoinPays().length, toastTexts()]).toEqual([0, 0, []]);
@@ -250,16 +279,23 @@ describe('ConfirmPay: "确定支付"', () => {
     }
   });
 
-  it('pays before the amounts have arrived by the in-app path, since the online flag starts false', async () => {
+  it('pays nothing before the amounts have arrived: the tap waits for them, and the next one pays as they say', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const held = heldReply({ body: amounts({ isOnlinePay: 'true' }) });
-    env.server.reply('api/pay/isonlinepay.ashx', held.reply);
+    env.server.replyOnce('api/pay/isonlinepay.ashx', held.reply);
     mountOver('订单详情', () => <ConfirmPay ono={ONO} type="ecoin" />);
     await waitFor(() => expect(env.server.requestsTo('api/pay/isonlinepay.ashx')).toHaveLength(1));
     confirm();
-    await waitFor(() => expect(ecoinPays()).toHaveLength(1));
-    expect(ecoinPays()[0].body).toBe(`{"ono":"${ONO}"}`);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     held.release();
-    await waitFor(() => expect(switches()).toHaveLength(1));
+    await waitFor(() => expect(wayNames()).toEqual(['云闪付', '微信', '支付宝']));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(env.server.requestsTo('api/pay/isonlinepay.ashx')).toHaveLength(1);
+    expect([coinPays().length, ecoinPays().length]).toEqual([0, 0]);
+    vi.advanceTimersByTime(500);
+    confirm();
+    await waitFor(() => expect(toastTexts()).toEqual(['请选择支付方式']));
+    expect(ecoinPays()).toHaveLength(0);
   });
 
   it.each([
@@ -277,6 +313,7 @@ describe('ConfirmPay: "确定支付"', () => {
   });
 
   it('shows the message of a failed coin payment, stays, and can pay again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const app = await openPay('cash');
     env.server.replyOnce('api/pay/coinpay.ashx', {
       Result: 'fail',
@@ -286,10 +323,11 @@ describe('ConfirmPay: "确定支付"', () => {
     confirm();
     // the client's centred toast and the screen's own
     await waitFor(() =>
-      expect(toastTexts()).toEqual(['余额不足，请选择在线支付', '余额不足，请选择在线支付']),
+      expect(shownToasts()).toEqual(['余额不足，请选择在线支付', '余额不足，请选择在线支付']),
     );
     expect(screen.getByRole('heading', { name: '确定支付' })).toBeTruthy();
     expect(app.stack()).toEqual(['/', 'page']);
+    vi.advanceTimersByTime(500);
     confirm();
     await waitFor(() => expect(screen.getByRole('heading', { name: '支付订单' })).toBeTruthy());
     expect(coinPays()).toHaveLength(2);
@@ -427,9 +465,11 @@ describe('ConfirmPay: WeChat Pay', () => {
   });
 
   it('ignores other responses, and two prepayments on the screen lead to one result', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     wechatWebPay.response = undefined;
     const app = await payOnline('微信');
     await waitFor(() => expect(wechatWebCalls).toHaveLength(1));
+    vi.advanceTimersByTime(500);
     confirm();
     await waitFor(() => expect(wechatWebCalls).toHaveLength(2));
     act(() => emitWechatWebResponse({ type: 'share', errCode: 0 }));
@@ -555,7 +595,7 @@ describe('ConfirmPay: UnionPay', () => {
     const app = await payOnline('云闪付');
     await waitFor(() => expect(env.server.requestsTo('api/pay/cumsprepay.ashx')).toHaveLength(1));
     await settle();
-    expect(toastTexts()).toEqual(toasts);
+    expect(shownToasts()).toEqual(toasts);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(methodChannelWebCalls).toEqual([]);
@@ -569,5 +609,69 @@ describe('ConfirmPay: UnionPay', () => {
     await waitFor(() => expect(env.output.text()).toContain('no handler on the channel unionpay_bridge'));
     fireEvent.click(screen.getByRole('button', { name: '已支付' }));
     await waitFor(() => expect(resultShown()).toBe(true));
+  });
+});
+
+describe('ConfirmPay: a payment holds the screen', () => {
+  it.each<[string, string, string, string]>([
+    ['gold coins', 'cash', '', 'api/pay/coinpay.ashx'],
+    ['e-money', 'ecoin', '', 'api/pay/ecoinpay.ashx'],
+    ['WeChat Pay', 'cash', '微信', 'api/pay/wechatprepay.ashx'],
+    ['Alipay', 'ecoin', '支付宝', 'api/pay/alirepay_ecoin.ashx'],
+    ['UnionPay', 'cash', '云闪付', 'api/pay/cumsprepay.ashx'],
+  ])(
+    'keeps the indicator up and back waiting while the %s request is on its way',
+    async (_, type, way, path) => {
+      const held = heldReply({ Result: 'fail', Msg: '稍后再试', Value: null });
+      env.server.replyOnce(path, held.reply);
+      const app = await openPay(type, amounts({ isOnlinePay: String(way !== '') }));
+      if (way) fireEvent.click(screen.getByRole('radio', { name: way }));
+      confirm();
+      await waitFor(() => expect(env.server.requestsTo(path)).toHaveLength(1));
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      act(() => {
+        expect(app.navigator.handleBack()).toBe('held');
+      });
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      expect(app.stack()).toEqual(['/', 'page']);
+      held.release();
+      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      expect(app.navigator.handleBack()).toBe('popped');
+    },
+  );
+
+  it.each([
+    ['cash', coinPays],
+    ['ecoin', ecoinPays],
+  ])('after a %s payment the screens below read the orders and the wallet again', async (type, pays) => {
+    env.server.reply('api/pay/isonlinepay.ashx', { body: amounts() });
+    const app = mountScreen(() => <ReadAgain label="订单列表" topics={['orders', 'wallet']} />);
+    act(() => {
+      void app.navigator.push(pageRoute(() => <ConfirmPay ono={ONO} type={type} />));
+    });
+    await waitFor(() => expect(switches()).toHaveLength(1));
+    await waitFor(() => expect(deductions()[0]).toBe('39.8'));
+    confirm();
+    await waitFor(() => expect(screen.getByRole('heading', { name: '支付订单' })).toBeTruthy());
+    expect(pays()).toHaveLength(1);
+    expect(screen.getByText('读过0次')).toBeTruthy();
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(screen.getByText('读过1次')).toBeTruthy());
+  });
+
+  it('puts the result in its own place when a page was pushed over it before the WeChat answer', async () => {
+    wechatWebPay.response = undefined;
+    const app = await payOnline('微信');
+    await waitFor(() => expect(wechatWebCalls).toHaveLength(1));
+    act(() => {
+      void app.navigator.push(pageRoute(() => <p>客服</p>));
+    });
+    act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: '支付订单', hidden: true })).toBeTruthy());
+    expect(app.stack()).toEqual(['/', 'page', 'page']);
+    expect(screen.getByText('客服')).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: '确定支付', hidden: true })).toBeNull();
+    act(() => app.navigator.pop());
+    expect(screen.getByRole('heading', { name: '支付订单' })).toBeTruthy();
   });
 });

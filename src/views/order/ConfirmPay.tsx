@@ -18,6 +18,7 @@ import { Toast } from '../../platform/toast';
 import { isPayResponse, type WechatResponse, wechatPay, wechatResponses } from '../../platform/wechat';
 import { UnionPayBridge } from '../../unionpay_bridge/UnionPayBridge';
 import { alipayRequestOf, signedOrderString } from '../../untils/alipayOrder';
+import { dataChanged } from '../../untils/dataChanged';
 import { Http } from '../../untils/http';
 import { settings } from '../../untils/settings';
 import { unionPayTextOf } from '../../untils/unionPayText';
@@ -58,9 +59,21 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   isOnlinePay: boolean | undefined = false;
   payType = '';
   cloudPay = false;
+  // the load of the amounts: until it has ended well, "确定支付" asks for them again and pays nothing
+  private amounts: Promise<void> | undefined;
+  private amountsRead = false;
+  // paid in-app: the screen sends nothing more
+  private paid = false;
 
   initState() {
-    this.start(this.getData());
+    this.start(this.loadAmounts());
+  }
+
+  private loadAmounts(): Promise<void> {
+    this.amounts ??= this.getData().finally(() => {
+      this.amounts = undefined;
+    });
+    return this.amounts;
   }
 
   async getData() {
@@ -77,6 +90,7 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
     this.isOnlinePay = readBool(value, 'isOnlinePay');
     const cloud = await new Http().forScreen(this).post('api/cumsswitch.ashx');
     if (cloud.result === 'ok') this.cloudPay = cloud.value === 'true';
+    this.amountsRead = this.isOnlinePay !== undefined;
     this.setState();
   }
 
@@ -89,8 +103,10 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   /** Starts the payment that the order type, the online flag and the chosen way call for. */
   confrimPay(): Promise<void> {
     console.log('开始');
+    if (this.paid) return Promise.resolve();
+    // without the amounts the way is unknown: read them, and let the member pay on what shows
+    if (!this.amountsRead) return this.withLoading(this.loadAmounts());
     const cash = this.widget.type === 'cash';
-    if (this.isOnlinePay === undefined) return Promise.resolve();
     if (!this.isOnlinePay) return cash ? this.goldPay() : this.ecoinGoldPay();
     const kind = cash ? 1 : 2;
     switch (this.payType) {
@@ -115,10 +131,11 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   }
 
   private async inAppPay(path: string) {
-    const res = await new Http().forScreen(this).post(path, { ono: this.widget.ono });
-    if (!this.mounted) return;
-    if (res.result === 'ok') this.toPaySuccess();
-    else if (res.msg) Toast.show(res.msg);
+    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono }));
+    if (res.result === 'ok') {
+      this.paid = true;
+      this.toPaySuccess();
+    } else if (this.mounted && res.msg) Toast.show(res.msg);
   }
 
   async wxPay() {
@@ -130,9 +147,7 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   }
 
   private async wechatPrepay(path: string) {
-    const loading = this.showLoading();
-    const res = await new Http().forScreen(this).post(path, { ono: this.widget.ono });
-    loading.dispose();
+    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono }));
     if (!this.mounted || res.result !== 'ok') return;
     const request = payRequestOf(valueMapOf(res.value));
     // a listener of this screen: it ends with the screen
@@ -147,7 +162,7 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
 
   async aliPay(kind: number) {
     const path = kind === 1 ? 'api/pay/alirepay.ashx' : 'api/pay/alirepay_ecoin.ashx';
-    const res = await new Http().forScreen(this).post(path, { ono: this.widget.ono });
+    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono }));
     if (!this.mounted) return;
     const value = asMap(res.value, 'Value');
     const bizContent = value && readMap(value, 'bizContent');
@@ -164,9 +179,7 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   async yinlianPay(way: string, kind: number) {
     const channel = way === 'yun' ? 'uac_pay' : 'alipay';
     const path = kind === 1 ? 'api/pay/cumsprepay.ashx' : 'api/pay/cumsprepay_ecoin.ashx';
-    const loading = this.showLoading();
-    const res = await new Http().forScreen(this).post(path, { ono: this.widget.ono, channel });
-    loading.dispose();
+    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono, channel }));
     if (!this.mounted) return;
     if (res.result !== 'ok') {
       if (res.msg) Toast.show(res.msg);
@@ -215,10 +228,12 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
     return navigator.push(route);
   }
 
+  // the result replaces this screen wherever it stands; once replaced, a later answer opens nothing
   private toPaySuccess() {
     const { navigator, route } = this.context;
-    if (!this.mounted || navigator.current !== route) return;
-    void navigator.pushReplacement(paySuccessRoute(this.widget.ono));
+    if (!navigator.routes.includes(route)) return;
+    void navigator.replaceRoute(route, paySuccessRoute(this.widget.ono));
+    dataChanged.emit('orders', 'wallet');
   }
 
   build() {

@@ -62,4 +62,18 @@ describe('Logistics', () => {
     act(() => app.navigator.pop());
     expect(env.output.lines).toContain('deactivate');
   });
+
+  it('keeps each station and time in its own isolated run, so a direction mark turns nothing after it', async () => {
+    const station = `\u202e${'快件已揽收'.repeat(600)}`;
+    env.server.reply('api/logistics/getroute.ashx', {
+      body: `{"Result":"ok","Msg":"","Value":{"Traces":[{"AcceptTime":"2024-01-02 09:00:00","AcceptStation":"${station}"}]}}`,
+    });
+    openTracking();
+    await waitFor(() => expect(boxes()).toHaveLength(1));
+    const box = screen.getByRole('listitem');
+    expect([...box.querySelectorAll('p > bdi')].map((run) => run.textContent)).toEqual([
+      station,
+      '2024-01-02 09:00:00',
+    ]);
+  });
 });

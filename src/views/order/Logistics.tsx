@@ -45,8 +45,12 @@ export class _LogisticssState extends State<LogisticsProps> {
           {this.dataList.map((entry, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, loaded once
             <li key={index} className={styles.entry}>
-              <p className={styles.station}>{entry.AcceptStation ?? ''}</p>
-              <p className={styles.time}>{entry.AcceptTime ?? ''}</p>
+              <p className={styles.station}>
+                <bdi>{entry.AcceptStation ?? ''}</bdi>
+              </p>
+              <p className={styles.time}>
+                <bdi>{entry.AcceptTime ?? ''}</bdi>
+              </p>
             </li>
           ))}
         </ul>

@@ -136,16 +136,45 @@ describe('PaySuccess: the way on', () => {
     expect(screen.getByText('购物车')).toBeTruthy();
   });
 
-  it('opens the detail of order 0 before the reply has come', async () => {
+  it('waits for the result when tapped before it has come, then opens the detail of its order', async () => {
     const held = heldReply(reply(RESULT));
     env.server.replyOnce('api/order/payresult.ashx', held.reply);
     openResult();
     fireEvent.click(screen.getByRole('button', { name: '查看订单' }));
-    await waitFor(() => expect(details().map((request) => request.rawQuery)).toEqual(['oid=0']));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(details()).toHaveLength(0);
     held.release();
-    await waitFor(() => expect(env.output.text()).toContain('"orderid":7'));
-    await act(() => Promise.resolve());
-    expect(details()).toHaveLength(1);
+    await waitFor(() => expect(details().map((request) => request.rawQuery)).toEqual(['oid=7']));
+    expect(results()).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a "fail" reply', { Result: 'fail', Msg: '订单不存在', Value: null }],
+    ['a transport error', { status: 500, body: 'oops', contentType: 'text/plain' }],
+    ['an order id of the wrong type', reply(RESULT.replace('"orderid":7', '"orderid":"7"'))],
+  ])('asks for the result again after %s, and opens the order it was opened for', async (_, failed) => {
+    env.server.replyOnce('api/order/payresult.ashx', failed);
+    const app = openResult();
+    await waitFor(() => expect(results()).toHaveLength(1));
+    await waitFor(() => expect(env.output.text()).toMatch(/步骤|订单不存在/));
+    fireEvent.click(screen.getByRole('button', { name: '查看订单' }));
+    await waitFor(() => expect(details().map((request) => request.rawQuery)).toEqual(['oid=7']));
+    expect(results().map((request) => request.rawQuery)).toEqual(['ono=202401010007', 'ono=202401010007']);
+    expect(app.stack()).toEqual(['/', 'page']);
+  });
+
+  it('stays when the result fails again, and opens no order', async () => {
+    env.server.reply('api/order/payresult.ashx', { Result: 'fail', Msg: '订单不存在', Value: null });
+    const app = openResult();
+    await waitFor(() => expect(results()).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: '查看订单' }));
+    await waitFor(() => expect(results()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(details()).toHaveLength(0);
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(screen.getByRole('heading', { name: '支付订单' })).toBeTruthy();
   });
 
   it('goes home with every other screen removed, so back does not return to the result', async () => {

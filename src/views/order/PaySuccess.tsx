@@ -38,9 +38,19 @@ export class _PaySuccessState extends State<PaySuccessProps> {
   payOrvticket: Num = new Real(0);
   onlineamount: Num = new Real(0);
   address = '';
+  // the result's load on its way, and whether it gave the order id
+  private result: Promise<void> | undefined;
+  private orderidRead = false;
 
   initState() {
-    this.start(this.getData());
+    this.start(this.loadResult());
+  }
+
+  private loadResult(): Promise<void> {
+    this.result ??= this.getData().finally(() => {
+      this.result = undefined;
+    });
+    return this.result;
   }
 
   // each key in turn: a value of the wrong type ends the reading there, with the keys before it kept
@@ -57,7 +67,11 @@ export class _PaySuccessState extends State<PaySuccessProps> {
     this.coin = readReal(value, 'coin') ?? this.coin;
     this.ecoin = readReal(value, 'ecoin') ?? this.ecoin;
     this.orvticket = readReal(value, 'orvticket') ?? this.orvticket;
-    this.orderid = readInt(value, 'orderid') ?? this.orderid;
+    const orderid = readInt(value, 'orderid');
+    if (orderid !== undefined) {
+      this.orderid = orderid;
+      this.orderidRead = true;
+    }
     this.payCoin = readReal(value, 'pay_coin') ?? this.payCoin;
     this.payEcoin = readReal(value, 'pay_ecoin') ?? this.payEcoin;
     this.payOrvticket = readReal(value, 'pay_orvticket') ?? this.payOrvticket;
@@ -66,21 +80,23 @@ export class _PaySuccessState extends State<PaySuccessProps> {
     this.setState();
   }
 
-  /** Replaces the result with the order's detail; before the reply that is order 0. */
-  onOrderInfo() {
-    if (!this.isOnTop) return;
+  /** Replaces the result with the order's detail; without the order id yet, it asks for the result first. */
+  async onOrderInfo() {
+    if (!this.orderidRead) await this.withLoading(this.loadResult());
+    if (!this.orderidRead) return;
     const oid = this.orderid;
-    void this.context.navigator.pushReplacement(pageRoute(() => <OrderDetail oid={oid} />));
+    const { navigator, route } = this.context;
+    void navigator.replaceRoute(
+      route,
+      pageRoute(() => <OrderDetail oid={oid} />),
+    );
   }
 
   goHome() {
-    if (!this.isOnTop) return;
-    void this.context.navigator.pushNamedAndRemoveUntil('/home', noRoutes);
-  }
-
-  // a second tap while the next screen slides in does nothing
-  private get isOnTop(): boolean {
-    return this.context.navigator.current === this.context.route;
+    const { navigator, route } = this.context;
+    // a second tap while the next screen slides in does nothing
+    if (navigator.current !== route) return;
+    void navigator.pushNamedAndRemoveUntil('/home', noRoutes);
   }
 
   build() {
@@ -111,10 +127,18 @@ export class _PaySuccessState extends State<PaySuccessProps> {
             <span className={styles.value}>{`¥${numText(this.amount)}`}</span>
           </p>
           <div className={styles.buttons}>
-            <button type="button" className={styles.home} onClick={() => this.goHome()}>
+            <button
+              type="button"
+              className={styles.home}
+              onClick={() => this.startOnce('goHome', async () => this.goHome())}
+            >
               回到首页
             </button>
-            <button type="button" className={styles.order} onClick={() => this.onOrderInfo()}>
+            <button
+              type="button"
+              className={styles.order}
+              onClick={() => this.startOnce('onOrderInfo', () => this.onOrderInfo())}
+            >
               查看订单
             </button>
           </div>

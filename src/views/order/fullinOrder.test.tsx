@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useContext } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
 import type { LoggedRequest } from '../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
@@ -10,6 +10,7 @@ import { pageRoute, RouteContext } from '../../platform/navigator';
 import { sharedAddAndUpdate } from '../../untils/SpUtil';
 import { Cartslist } from '../shopcar/shopCarObj';
 import { FullinOrder } from './fullinOrder';
+import { ReadAgain } from './readAgain.testing';
 
 const ADDRESS =
   '{"Id":1,"Province":"北京市","Pid":110000,"City":"北京市","Cid":110100,"District":"东城区","Did":110101,' +
@@ -37,6 +38,10 @@ const env = withFakeServer({
       body: '{"Result":"ok","Msg":"","Value":{"orderno":"202401010001","expressfee":10.0}}',
     },
   },
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 interface LineFields {
@@ -82,7 +87,9 @@ function HandOverList() {
 
 /** The form over a stand-in cart, as the cart's settlement opens it. */
 function mountForm(type: string, goodsList: Cartslist[]) {
-  const app = mountScreen(() => <p>购物车</p>, { routes: { '/paymentorder': () => <HandOverList /> } });
+  const app = mountScreen(() => <ReadAgain label="购物车" topics={['cart']} />, {
+    routes: { '/paymentorder': () => <HandOverList /> },
+  });
   act(() => {
     void app.navigator.push(pageRoute(() => <FullinOrder goodsList={goodsList} type={type} />));
   });
@@ -228,6 +235,21 @@ describe('FullinOrder: choosing an address', () => {
   });
 });
 
+describe('FullinOrder: choosing an address on a double tap', () => {
+  it.each([
+    ['the address card', `{"Result":"ok","Msg":"","Value":[${ADDRESS}]}`],
+    ['the add-address card', '{"Result":"ok","Msg":"","Value":[]}'],
+  ])('opens one picker from %s', async (_, body) => {
+    env.server.replyOnce('api/member/getaddress.ashx', { body });
+    const app = await openForm();
+    const arrow = screen.getByRole('button', { name: '选择收货地址' });
+    fireEvent.click(arrow);
+    fireEvent.click(arrow);
+    await screen.findByRole('heading', { name: '地址管理' });
+    expect(app.stack()).toEqual(['/', 'page', 'page']);
+  });
+});
+
 describe('FullinOrder: ordering for another member', () => {
   it('looks the name up each time the number reaches exactly 8 characters', async () => {
     await openForm();
@@ -242,14 +264,44 @@ describe('FullinOrder: ordering for another member', () => {
     expect(nameField().disabled).toBe(true);
   });
 
-  it('shows the message of a failed lookup and keeps the name found before', async () => {
+  it('shows the message of a failed lookup and clears the name found before', async () => {
     await openForm();
     tickOther();
     typeInto('请输入编号', '12345678');
     await waitFor(() => expect(nameField().value).toBe('王岚'));
     typeInto('请输入编号', '87654321');
     await waitFor(() => expect(toastTexts()).toEqual(['会员不存在']));
-    expect(nameField().value).toBe('王岚');
+    expect(nameField().value).toBe('');
+  });
+
+  it('shows only the name of the number the field holds: a late answer for an earlier one is dropped', async () => {
+    const held = heldReply({ Result: 'ok', Msg: '', Value: '王岚' });
+    env.server.replyOnce('api/member/getname.ashx', held.reply);
+    env.server.replyOnce('api/member/getname.ashx', { Result: 'ok', Msg: '', Value: '赵澈' });
+    await openForm();
+    tickOther();
+    typeInto('请输入编号', '10000004');
+    await waitFor(() => expect(lookups()).toEqual(['10000004']));
+    typeInto('请输入编号', '10000003');
+    await waitFor(() => expect(nameField().value).toBe('赵澈'));
+    held.release();
+    // the address, the wallet and both names
+    await waitFor(() => expect(env.output.lines.filter((text) => text.includes('响应数据'))).toHaveLength(4));
+    await act(() => Promise.resolve());
+    expect(nameField().value).toBe('赵澈');
+  });
+
+  it.each([
+    ['a shorter number', '1234567'],
+    ['a longer number', '123456789'],
+  ])('clears the name when the number changes to %s', async (_, text) => {
+    await openForm();
+    tickOther();
+    typeInto('请输入编号', '12345678');
+    await waitFor(() => expect(nameField().value).toBe('王岚'));
+    typeInto('请输入编号', text);
+    expect(nameField().value).toBe('');
+    expect(lookups()).toEqual(['12345678']);
   });
 
   it('shows the number and name again when the tick is switched off and on', async () => {
@@ -364,6 +416,7 @@ describe('FullinOrder: the commit', () => {
     ['"fail"', { Result: 'fail', Msg: '库存不足', Value: null }, ['库存不足']],
     ['a transport error', { status: 500, body: 'oops', contentType: 'text/plain' }, []],
   ])('keeps the form and all its input after %s, and can commit again', async (_, reply, toasts) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const app = await openForm();
     tickOther();
     typeInto('请输入编号', '10000003');
@@ -377,6 +430,7 @@ describe('FullinOrder: the commit', () => {
     expect(numberField().value).toBe('10000003');
     expect(nameField().value).toBe('王岚');
     expect(screen.getByText('李澈')).toBeTruthy();
+    vi.advanceTimersByTime(500);
     pay();
     await waitFor(() => expect(app.stack()).toEqual(['/', '/paymentorder']));
     expect(commits().map((request) => request.body)).toEqual([commits()[0].body, commits()[0].body]);
@@ -409,5 +463,90 @@ describe('FullinOrder: the commit', () => {
     await act(() => Promise.resolve());
     expect(app.stack()).toEqual(['/']);
     expect(Loading.isShowing).toBe(false);
+  });
+});
+
+describe('FullinOrder: the commit holds the form', () => {
+  const COMMITTED = '{"Result":"ok","Msg":"","Value":{"orderno":"202401010001","expressfee":10.0}}';
+
+  it('keeps the indicator up and back waiting until the reply, though the wallet read fails meanwhile', async () => {
+    const wallet = heldReply({ status: 500, body: 'oops', contentType: 'text/plain' });
+    env.server.reply('api/member/getwallet.ashx', wallet.reply);
+    const commit = heldReply({ body: COMMITTED });
+    env.server.replyOnce('api/order/commit.ashx', commit.reply);
+    sharedAddAndUpdate('traderno', 'String', '10000001');
+    const app = mountForm('cash', twoLines());
+    await screen.findByText('李澈');
+    pay();
+    await waitFor(() => expect(commits()).toHaveLength(1));
+    wallet.release();
+    await waitFor(() => expect(env.output.text()).toContain('get请求发生错误：'));
+    await act(() => Promise.resolve());
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => {
+      expect(app.navigator.handleBack()).toBe('held');
+    });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(app.stack()).toEqual(['/', 'page']);
+    commit.release();
+    await waitFor(() => expect(app.stack()).toEqual(['/', '/paymentorder']));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(commits()).toHaveLength(1);
+  });
+
+  it('replaces its own route with the payment order, though a screen was opened over it meanwhile', async () => {
+    const app = await openForm();
+    const commit = heldReply({ body: COMMITTED });
+    env.server.replyOnce('api/order/commit.ashx', commit.reply);
+    pay();
+    await waitFor(() => expect(commits()).toHaveLength(1));
+    act(() => {
+      void app.navigator.push(pageRoute(() => <p>地址管理</p>));
+    });
+    commit.release();
+    await waitFor(() => expect(app.stack()).toEqual(['/', '/paymentorder', 'page']));
+    expect(screen.getByText('地址管理')).toBeTruthy();
+    act(() => app.navigator.pop());
+    expect(handOver()[7]).toEqual(['orderno', '202401010001']);
+  });
+
+  it('takes a double tap for one tap, even when the first commit was answered at once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    env.server.reply('api/order/commit.ashx', { Result: 'fail', Msg: '库存不足', Value: null });
+    await openForm();
+    pay();
+    await waitFor(() => expect(toastTexts()).toEqual(['库存不足']));
+    pay();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(commits()).toHaveLength(1);
+  });
+
+  it('has the cart below read again after the commit', async () => {
+    const app = await openForm();
+    pay();
+    await waitFor(() => expect(app.stack()).toEqual(['/', '/paymentorder']));
+    expect(screen.getByText('读过0次')).toBeTruthy();
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(screen.getByText('读过1次')).toBeTruthy());
+  });
+
+  it.each([
+    ['a null value', 'null'],
+    ['an empty map', '{}'],
+    ['an empty order number', '{"orderno":"","expressfee":10.0}'],
+  ])('stays as it was, silent and ready again, after an "ok" with %s', async (_, value) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    env.server.replyOnce('api/order/commit.ashx', { body: `{"Result":"ok","Msg":"","Value":${value}}` });
+    const app = await openForm();
+    pay();
+    await waitFor(() => expect(commits()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(toastTexts()).toEqual([]);
+    expect(bottomBar().textContent).toBe('商品合计：¥29.8 +澈岚券：2.0 积分合计：10.0 vp立即付款');
+    vi.advanceTimersByTime(500);
+    pay();
+    await waitFor(() => expect(app.stack()).toEqual(['/', '/paymentorder']));
   });
 });

@@ -5,6 +5,7 @@ import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { TextEditingController } from '../../platform/textController';
 import { Toast } from '../../platform/toast';
+import { dataChanged } from '../../untils/dataChanged';
 import { Http } from '../../untils/http';
 import { sharedGetData } from '../../untils/SpUtil';
 import type { Cartslist } from '../shopcar/shopCarObj';
@@ -47,7 +48,11 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   nameController = new TextEditingController();
   // a choice made in the picker wins over a default address that arrives after it
   private addressChosen = false;
-  private committing = false;
+  // once the server has the order, the form sends nothing more
+  private committed = false;
+  // the number whose name the name field shows, and the lookup whose answer may still show
+  private nameFor = '';
+  private lastLookup = 0;
 
   initState() {
     this.own(this.nameController);
@@ -79,15 +84,27 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   }
 
   async getQinyouName(mno: string) {
-    const res = await new Http().getnoecho('api/member/getname.ashx', { mno });
+    const lookup = ++this.lastLookup;
+    const res = await new Http().forScreen(this).getnoecho('api/member/getname.ashx', { mno });
+    // only the answer for the number the field holds now shows
+    if (lookup !== this.lastLookup || mno !== this.ordererSn) return;
     if (res.result === 'ok') {
       const name = asText(res.value, 'Value');
       this.setState(() => {
-        if (name !== undefined) this.nameController.text = name;
+        this.nameController.text = name ?? '';
+        this.nameFor = mno;
       });
-    } else if (this.mounted && res.msg) {
-      Toast.show(res.msg);
+    } else {
+      this.clearName();
+      if (this.mounted && res.msg) Toast.show(res.msg);
     }
+  }
+
+  private clearName() {
+    this.setState(() => {
+      this.nameController.text = '';
+      this.nameFor = '';
+    });
   }
 
   changeAddress(address: Address | undefined) {
@@ -105,8 +122,10 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   };
 
   onOrdererSn = (text: string) => {
-    if ([...text].length === MEMBER_NUMBER_LENGTH) this.start(this.getQinyouName(text));
     this.ordererSn = text;
+    // a name found for another number is not this number's
+    if (text !== this.nameFor && this.nameController.text !== '') this.clearName();
+    if ([...text].length === MEMBER_NUMBER_LENGTH) this.start(this.getQinyouName(text));
   };
 
   async chooseAddress() {
@@ -118,51 +137,54 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   }
 
   async submitOrder() {
-    if (this.committing) return;
+    if (this.committed) return;
     const address = this.address;
     if (!address) {
       Toast.show('请选择收货地址');
       return;
     }
-    this.committing = true;
-    // the indicator belongs to the form: back takes it down with the form
-    const loading = this.showLoading();
-    try {
-      const ordererSn = this.isOther ? this.ordererSn : '';
-      const traderno = this.isOther ? this.ordererSn : await this.loginAccount();
-      this.traderno = traderno;
-      const gids = this.widget.goodsList.map((line) => ({ gid: line.gid ?? null, qty: line.num ?? null }));
-      const res = await new Http().forScreen(this).post('api/order/commit.ashx', {
-        traderno,
-        coupon: [],
-        proid: [],
-        ordertype: this.widget.type === 'cash' ? 'normal' : 'ecoin',
-        addid: address.Id ?? null,
-        gids,
-      });
-      loading.dispose();
-      if (res.result !== 'ok' || !this.mounted) return;
-      const value = asMap(res.value, 'Value') ?? {};
-      this.computeTotals();
-      const handOver: JsonMap = {
-        integral: this.integral,
-        totalPrice: this.totalPrice,
-        orvticket: this.orvticket,
-        coin: this.account.Coin,
-        eCoin: this.account.Ecoin,
-        orvTicket: this.account.OrvTicket,
-        expressfee: value.expressfee,
-        orderno: value.orderno,
-        gids,
-        type: this.widget.type,
-        ordererSn,
-        traderno,
-      };
-      void this.context.navigator.pushReplacementNamed('/paymentorder', { arguments: handOver });
-    } finally {
-      loading.dispose();
-      this.committing = false;
-    }
+    const ordererSn = this.isOther ? this.ordererSn : '';
+    const gids = this.widget.goodsList.map((line) => ({ gid: line.gid ?? null, qty: line.num ?? null }));
+    const res = await this.write(this.commit(address, gids));
+    if (res.result !== 'ok') return;
+    dataChanged.emit('cart', 'orders');
+    const value = asMap(res.value, 'Value');
+    const orderno = value?.orderno;
+    // an "ok" without an order number has nothing to pay: the form stays as it was
+    if (!value || orderno === undefined || orderno === null || orderno === '') return;
+    this.committed = true;
+    if (!this.mounted) return;
+    this.computeTotals();
+    const handOver: JsonMap = {
+      integral: this.integral,
+      totalPrice: this.totalPrice,
+      orvticket: this.orvticket,
+      coin: this.account.Coin,
+      eCoin: this.account.Ecoin,
+      orvTicket: this.account.OrvTicket,
+      expressfee: value.expressfee,
+      orderno,
+      gids,
+      type: this.widget.type,
+      ordererSn,
+      traderno: this.traderno,
+    };
+    void this.context.navigator.replaceRouteNamed(this.context.route, '/paymentorder', {
+      arguments: handOver,
+    });
+  }
+
+  private async commit(address: Address, gids: JsonMap[]) {
+    const traderno = this.isOther ? this.ordererSn : await this.loginAccount();
+    this.traderno = traderno;
+    return new Http().forScreen(this).post('api/order/commit.ashx', {
+      traderno,
+      coupon: [],
+      proid: [],
+      ordertype: this.widget.type === 'cash' ? 'normal' : 'ecoin',
+      addid: address.Id ?? null,
+      gids,
+    });
   }
 
   private async loginAccount(): Promise<string> {
@@ -189,7 +211,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
             integral={this.integral}
             totalPrice={this.totalPrice}
             orvticket={this.orvticket}
-            onPay={() => this.start(this.submitOrder())}
+            onPay={() => this.startOnce('submitOrder', () => this.submitOrder())}
             type={type}
           />
         }
@@ -244,7 +266,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
                 type="button"
                 className={styles.arrow}
                 aria-label="选择收货地址"
-                onClick={() => this.start(this.chooseAddress())}
+                onClick={() => this.startOnce('chooseAddress', () => this.chooseAddress())}
               >
                 <img src="assets/images/arrow_icon.png" alt="" />
               </button>

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountOver, toastTexts } from '../../../test/appHarness';
+import { mountOver, mountScreen, toastTexts } from '../../../test/appHarness';
 import { tapBarrier } from '../../../test/barrier';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { pageRoute } from '../../platform/navigator';
 import { OrderDetail } from './orderDetail';
+import { ReadAgain } from './readAgain.testing';
 
 interface DetailFields {
   orderstatus?: string;
@@ -55,6 +57,7 @@ const env = withFakeServer({
 
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'clipboard');
+  vi.useRealTimers();
 });
 
 async function openDetail(fields?: DetailFields, { oid }: { oid: unknown } = { oid: 7 }) {
@@ -104,7 +107,7 @@ describe('OrderDetail: by status', () => {
         expect(header().textContent).toBe(`${status}${text}`);
       }
       expect(screen.getAllByText('北京市北京市东城区南池子大街18号')).toHaveLength(1);
-      expect(screen.queryAllByText('13800000000', { selector: 'main > div > div ~ div span' })).toHaveLength(
+      expect(screen.queryAllByText('13800000000', { selector: 'main > div > div ~ div bdi' })).toHaveLength(
         recipientBlock ? 1 : 0,
       );
       if (bar === null) {
@@ -318,11 +321,13 @@ describe('OrderDetail: confirming the receipt', () => {
     ],
     ['a tap outside', () => tapBarrier()],
   ])('sends nothing after %s, and can ask again', async (_, close) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     await openDetail();
     fireEvent.click(screen.getByRole('button', { name: '确认收货' }));
     close();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(confirms()).toHaveLength(0);
+    vi.advanceTimersByTime(500);
     fireEvent.click(screen.getByRole('button', { name: '确认收货' }));
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
@@ -355,4 +360,82 @@ describe('OrderDetail: confirming the receipt', () => {
     expect(confirms()).toHaveLength(1);
     expect(details()).toHaveLength(1);
   });
+});
+
+describe('OrderDetail: the confirmation holds the detail', () => {
+  it('keeps the indicator up and back waiting until the reply; after "ok" the screens below read again', async () => {
+    const app = mountScreen(() => <ReadAgain label="订单列表" topics={['orders', 'wallet']} />);
+    act(() => {
+      void app.navigator.push(pageRoute(() => <OrderDetail oid={7} />));
+    });
+    await waitFor(() => expect(screen.getByText('2024-01-01 12:00:00')).toBeTruthy());
+    const held = heldReply({ Result: 'ok', Msg: '', Value: null });
+    env.server.replyOnce('api/order/confirmorder.ashx', held.reply);
+    env.server.reply('api/order/getorderdetail.ashx', { body: detail({ orderstatus: '已收货' }) });
+    fireEvent.click(screen.getByRole('button', { name: '确认收货' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(confirms()).toHaveLength(1));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    act(() => {
+      expect(app.navigator.handleBack()).toBe('held');
+    });
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    expect(app.stack()).toEqual(['/', 'page']);
+    held.release();
+    await waitFor(() => expect(header().textContent).toBe('已收货查看快递详情'));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('读过0次')).toBeTruthy();
+    act(() => {
+      expect(app.navigator.handleBack()).toBe('popped');
+    });
+    await waitFor(() => expect(screen.getByText('读过1次')).toBeTruthy());
+  });
+
+  it('tells nobody below after a refused confirmation', async () => {
+    env.server.reply('api/order/confirmorder.ashx', { Result: 'fail', Msg: '订单尚未发货', Value: null });
+    const app = mountScreen(() => <ReadAgain label="订单列表" topics={['orders', 'wallet']} />);
+    act(() => {
+      void app.navigator.push(pageRoute(() => <OrderDetail oid={7} />));
+    });
+    await waitFor(() => expect(screen.getByText('2024-01-01 12:00:00')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: '确认收货' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toastTexts()).toEqual(['订单尚未发货']));
+    act(() => app.navigator.pop());
+    await act(() => Promise.resolve());
+    expect(screen.getByText('读过0次')).toBeTruthy();
+  });
+
+  it('opens one tracking screen on a double tap of the express row', async () => {
+    const app = await openDetail();
+    const row = screen.getByRole('button', { name: /快递单号/ });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await waitFor(() => expect(routes()).toEqual(['SF1234567890']));
+    expect(app.stack()).toEqual(['/', 'page', 'page']);
+  });
+});
+
+describe('OrderDetail: texts from the server', () => {
+  // a right-to-left override in the name would turn the phone number after it around
+  const RLO_NAME = '\u202e李澈';
+  const LONG = '南'.repeat(3000);
+
+  it.each(['未支付', '已发货'])(
+    'keeps each text of a %s order in its own isolated run',
+    async (orderstatus) => {
+      env.server.reply('api/order/getorderdetail.ashx', {
+        body: detail({ orderstatus, expressno: `SF${'9'.repeat(200)}` })
+          .replace('"name":"李澈"', `"name":"${RLO_NAME}"`)
+          .replace('"address":"北京市北京市东城区南池子大街18号"', `"address":"${LONG}"`),
+      });
+      await openDetail();
+      const isolated = (text: string) =>
+        screen.getAllByText(text).map((element) => [element.tagName, element.textContent]);
+      expect(isolated('\u202e李澈')).toEqual([['BDI', '\u202e李澈']]);
+      expect(isolated('13800000000')).toEqual([['BDI', '13800000000']]);
+      expect(isolated(LONG)).toEqual([['BDI', LONG]]);
+      expect(isolated(`SF${'9'.repeat(200)}`)).toEqual([['BDI', `SF${'9'.repeat(200)}`]]);
+    },
+  );
 });

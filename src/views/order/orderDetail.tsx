@@ -17,6 +17,7 @@ import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { Toast } from '../../platform/toast';
+import { dataChanged } from '../../untils/dataChanged';
 import { Http } from '../../untils/http';
 import {
   _BottomWap,
@@ -103,14 +104,14 @@ export class _OrderDetailState extends State<OrderDetailProps> {
   }
 
   payment() {
-    this.getPayInfo();
+    this.startOnce('payment', async () => this.getPayInfo());
   }
 
   /** Replaces the detail with the payment-way screen, "ecoin" for an e-money order. */
   getPayInfo() {
-    if (!this.isOnTop) return;
     const type = this.orderMap.ordertype === '电子货币' ? 'ecoin' : 'cash';
-    void this.context.navigator.pushReplacement(confirmPayRoute(shown(this.orderMap.orderno), type));
+    const { navigator, route } = this.context;
+    void navigator.replaceRoute(route, confirmPayRoute(shown(this.orderMap.orderno), type));
   }
 
   confirmGoods() {
@@ -125,9 +126,10 @@ export class _OrderDetailState extends State<OrderDetailProps> {
   }
 
   async onConfirm() {
-    const res = await new Http()
-      .forScreen(this)
-      .getnoecho('api/order/confirmorder.ashx', { ono: this.orderMap.orderno });
+    const res = await this.write(
+      new Http().forScreen(this).getnoecho('api/order/confirmorder.ashx', { ono: this.orderMap.orderno }),
+    );
+    if (res.result === 'ok') dataChanged.emit('orders', 'wallet');
     if (!this.mounted) return;
     if (res.result === 'ok') {
       this.goodsList = [];
@@ -143,7 +145,9 @@ export class _OrderDetailState extends State<OrderDetailProps> {
       Toast.show('暂无物流信息');
       return;
     }
-    void this.context.navigator.push(pageRoute(() => <Logistics expressno={expressno} />));
+    this.startOnce('logistics', async () => {
+      void this.context.navigator.push(pageRoute(() => <Logistics expressno={expressno} />));
+    });
   }
 
   async copyOrderno() {
@@ -151,10 +155,6 @@ export class _OrderDetailState extends State<OrderDetailProps> {
     if (typeof orderno !== 'string') return;
     const copied = await copyText(orderno);
     if (this.mounted) Toast.show(copied ? '复制成功！' : '复制失败');
-  }
-
-  private get isOnTop(): boolean {
-    return this.context.navigator.current === this.context.route;
   }
 
   build() {
@@ -207,9 +207,9 @@ export class _OrderDetailState extends State<OrderDetailProps> {
           {expressno === '' ? null : (
             <button type="button" className={styles.expressRow} onClick={() => this.onLogistics(expressno)}>
               <span>快递单号</span>
-              <span className={styles.grey}>
+              <bdi className={`${styles.grey} ${styles.expressNo}`}>
                 {expressno === undefined || expressno === null ? '' : shown(expressno)}
-              </span>
+              </bdi>
             </button>
           )}
           {status === '未支付' ? null : (
@@ -217,10 +217,12 @@ export class _OrderDetailState extends State<OrderDetailProps> {
               <img className={styles.recipientIcon} src="assets/images/addres_icon.png" alt="" />
               <div className={styles.recipientColumn}>
                 <p className={styles.recipientWho}>
-                  <span className={styles.recipientName}>{this.orderAddres.name ?? ''}</span>
-                  <span>{this.orderAddres.phone ?? ''}</span>
+                  <bdi className={styles.recipientName}>{this.orderAddres.name ?? ''}</bdi>
+                  <bdi className={styles.recipientPhone}>{this.orderAddres.phone ?? ''}</bdi>
                 </p>
-                <p className={styles.recipientAddress}>{this.orderAddres.address ?? ''}</p>
+                <p className={styles.recipientAddress}>
+                  <bdi>{this.orderAddres.address ?? ''}</bdi>
+                </p>
               </div>
             </div>
           )}

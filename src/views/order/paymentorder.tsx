@@ -65,11 +65,13 @@ export class _PaymentorderState extends State {
 
   submitOrder() {
     const { navigator, route } = this.context;
-    // a second tap before the replacement has drawn would replace the payment screen itself
-    if (navigator.current !== route) return;
     const ono = textForm(this.orderArgs.orderno);
     const type = this.type;
-    void navigator.pushReplacement(pageRoute(() => <ConfirmPay ono={ono} type={type} />));
+    // in this screen's own place, so a second tap cannot replace the payment screen itself
+    void navigator.replaceRoute(
+      route,
+      pageRoute(() => <ConfirmPay ono={ono} type={type} />),
+    );
   }
 
   build() {
@@ -84,7 +86,7 @@ export class _PaymentorderState extends State {
             integral={args.integral}
             totalPrice={args.totalPrice}
             expressfee={this.expressfee}
-            onPay={() => this.submitOrder()}
+            onPay={() => this.startOnce('submitOrder', async () => this.submitOrder())}
             type={this.type}
           />
         }

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { mountScreen, toastTexts } from '../../../test/appHarness';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type Mounted, mountOver, mountScreen, toastTexts } from '../../../test/appHarness';
 import type { LoggedRequest, RawReply } from '../../../test/fakeServer';
 import { withClientWidth } from '../../../test/layout';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
 import type { JsonMap } from '../../platform/json';
 import { Loading } from '../../platform/loading';
+import { pageRoute } from '../../platform/navigator';
+import { dataChanged } from '../../untils/dataChanged';
 import { ShopCar } from './ShopCar';
 
 const env = withFakeServer({
@@ -19,6 +21,7 @@ const env = withFakeServer({
 });
 // swiper measures its width to place the pages
 withClientWidth(390);
+afterEach(() => vi.useRealTimers());
 
 interface LineFields {
   name?: string;
@@ -85,7 +88,7 @@ function cart() {
 }
 
 /** Two cash lines and one e-money line, with the fee notes. */
-async function openCart(carts?: Carts) {
+async function openCart(carts?: Carts, mount: () => Mounted = cart) {
   serveCarts(
     carts ?? {
       cash: {
@@ -97,7 +100,7 @@ async function openCart(carts?: Carts) {
       ecoin: { 1: page([line(801, { name: '保温杯', price: '300.0', vp: '0.0', orvticket: '0.0' })]) },
     },
   );
-  const app = cart();
+  const app = mount();
   await waitFor(() => expect(listRequests()).toHaveLength(2));
   await waitFor(() => expect(screen.getByText('满99元包邮')).toBeTruthy());
   return app;
@@ -266,6 +269,7 @@ describe('ShopCar: quantities', () => {
     await act(() => Promise.resolve());
     expect(toastTexts()).toEqual(toasts);
     expect(within(card('面膜')).getByText('2')).toBeTruthy();
+    expect(Loading.isShowing).toBe(false);
   });
 
   it('ignores taps on a line while its change is on its way, then works from the confirmed quantity', async () => {
@@ -431,10 +435,12 @@ describe('ShopCar: edit mode and deletion', () => {
     await openCart();
     env.server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    vi.useFakeTimers({ toFake: ['Date'] });
     fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '删除', hidden: true }));
     await waitFor(() => expect(pagesAsked('ecoin')).toEqual([1, 1]));
     expect(env.server.requestsTo('api/goods/delcarts.ashx')[0].body).toBe('{"gids":[],"ctype":"ecoin"}');
     env.server.reply('api/goods/delcarts.ashx', { Result: 'fail', Msg: '删除失败' });
+    vi.advanceTimersByTime(500);
     fireEvent.click(within(bar(ecoinPage())).getByRole('button', { name: '删除', hidden: true }));
     await waitFor(() => expect(toastTexts()).toEqual(['删除失败']));
     expect(pagesAsked('ecoin')).toEqual([1, 1]);
@@ -453,6 +459,99 @@ describe('ShopCar: edit mode and deletion', () => {
     expect(isOn(within(card('面膜')).getByRole('checkbox'))).toBe(true);
     fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
     await waitFor(() => expect(within(card('面膜')).getByText('3')).toBeTruthy());
+  });
+});
+
+describe('ShopCar: writes', () => {
+  const plus = () => fireEvent.click(within(card('面膜')).getByRole('button', { name: '增加' }));
+  const deleteMarks = () => {
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
+  };
+
+  it.each([
+    ['a quantity change', 'api/goods/cartsnum.ashx', plus, 2],
+    ['a deletion', 'api/goods/delcarts.ashx', deleteMarks, 3],
+  ])(
+    'hold the cart for %s: the indicator is up and back waits for the reply',
+    async (_, path, tap, lists) => {
+      const reply = heldReply({ json: { Result: 'ok', Msg: '' } });
+      env.server.reply(path, reply.reply);
+      const app = await openCart(undefined, () => mountOver('首页', () => <ShopCar />));
+      tap();
+      await waitFor(() => expect(env.server.requestsTo(path)).toHaveLength(1));
+      expect(Loading.isShowing).toBe(true);
+      act(() => {
+        app.navigator.handleBack();
+      });
+      expect(app.stack()).toEqual(['/', 'page']);
+      reply.release();
+      await waitFor(() => expect(Loading.isShowing).toBe(false));
+      await waitFor(() => expect(listRequests()).toHaveLength(lists));
+      await waitFor(() => expect(app.navigator.isHeld).toBe(false));
+      act(() => {
+        app.navigator.handleBack();
+      });
+      expect(app.stack()).toEqual(['/']);
+    },
+  );
+
+  it('takes the indicator down after a deletion lost in transport, with no toast', async () => {
+    await openCart();
+    env.server.reply('api/goods/delcarts.ashx', { status: 500, body: 'oops', contentType: 'text/plain' });
+    deleteMarks();
+    await waitFor(() => expect(env.output.text()).toContain('post请求发生错误'));
+    await waitFor(() => expect(Loading.isShowing).toBe(false));
+    expect(toastTexts()).toEqual([]);
+    expect(pagesAsked('cash')).toEqual([1]);
+  });
+
+  it('sends one deletion for a double tap on "删除" with a fast server, and another 500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await openCart();
+    env.server.reply('api/goods/delcarts.ashx', { Result: 'ok', Msg: '' });
+    deleteMarks();
+    await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 1]));
+    fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(env.server.requestsTo('api/goods/delcarts.ashx')).toHaveLength(1);
+    vi.advanceTimersByTime(500);
+    fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(env.server.requestsTo('api/goods/delcarts.ashx')).toHaveLength(2));
+    await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 1, 1]));
+  });
+});
+
+describe('ShopCar: reading again', () => {
+  const twoPages = (): Carts => ({
+    cash: {
+      1: page([line(101, { name: '面膜' })], 2),
+      2: page([line(103, { name: '爽肤水' })], 2, 2),
+    },
+  });
+
+  it('reads both tabs again from page 1 when the cart changed elsewhere', async () => {
+    await openCart(twoPages());
+    reachEnd('cash');
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['面膜', '爽肤水']));
+    serveCarts({ cash: { 1: page([line(102, { name: '洁面乳' })]) } });
+    act(() => dataChanged.emit('cart'));
+    await waitFor(() => expect(cardNames(cashPage())).toEqual(['洁面乳']));
+    expect(pagesAsked('cash')).toEqual([1, 2, 1]);
+    expect(pagesAsked('ecoin')).toEqual([1, 1]);
+  });
+
+  it('waits under a screen that changed the cart until that screen closes', async () => {
+    const app = await openCart();
+    act(() => {
+      void app.navigator.push(pageRoute(() => <p>订单</p>));
+    });
+    act(() => dataChanged.emit('cart'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(pagesAsked('cash')).toEqual([1]);
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 1]));
+    expect(pagesAsked('ecoin')).toEqual([1, 1]);
   });
 });
 

@@ -10,6 +10,7 @@ import { State, statefulView } from '../../platform/State';
 import { TabBar, TabPages } from '../../platform/TabPages';
 import { TabController } from '../../platform/tabController';
 import { Toast } from '../../platform/toast';
+import { dataChanged } from '../../untils/dataChanged';
 import { Http } from '../../untils/http';
 import { DeleteButtom } from './components/deleteBottom';
 import { SelectBottom } from './components/selectBottom';
@@ -63,6 +64,16 @@ export class _ShopCarState extends State {
     );
     for (const tab of this.tabs) this.own(tab.controller).addEndListener(() => this.onListScroll(tab));
     this.start(this.getWenzi('normal'));
+    // a committed order takes its lines out of the cart
+    dataChanged.watch(this, ['cart'], () => this.reloadBoth());
+  }
+
+  /** Both tabs from page 1 again. */
+  private reloadBoth() {
+    this.cashPage = 1;
+    this.ecoinPage = 1;
+    this.start(this.fetchCashList());
+    this.start(this.fetchEcoin());
   }
 
   private lines(ctype: string): Cartslist[] {
@@ -154,7 +165,9 @@ export class _ShopCarState extends State {
   }
 
   async changeNum(num: number, gid: number, ctype: string) {
-    const res = await new Http().getnoecho('api/goods/cartsnum.ashx', { gid, ctype, num });
+    const res = await this.write(
+      new Http().forScreen(this).getnoecho('api/goods/cartsnum.ashx', { gid, ctype, num }),
+    );
     if (res.result === 'ok') {
       const line = this.lines(ctype).find((entry) => entry.gid === gid);
       if (line)
@@ -193,7 +206,9 @@ export class _ShopCarState extends State {
   }
 
   async deleteCarts(ctype: string) {
-    const res = await new Http().post('api/goods/delcarts.ashx', { gids: [...this.marks(ctype)], ctype });
+    const res = await this.write(
+      new Http().forScreen(this).post('api/goods/delcarts.ashx', { gids: [...this.marks(ctype)], ctype }),
+    );
     if (res.result !== 'ok') return;
     const side = sideOf(ctype);
     this.setPage(side, 1);
@@ -207,17 +222,11 @@ export class _ShopCarState extends State {
       return;
     }
     if (ctype !== 'cash') {
-      const loading = this.showLoading();
       const total = numValue(exactSum(goodsList.map((line) => [line.price ?? 0, line.num ?? 0])));
-      let balance: number | undefined;
-      try {
-        const res = await new Http().getnoecho('api/member/getwallet.ashx');
-        const value = asMap(res.value, 'Value');
-        const ecoin = value ? readNum(value, 'Ecoin') : undefined;
-        balance = ecoin === undefined ? undefined : numValue(ecoin);
-      } finally {
-        loading.dispose();
-      }
+      const res = await this.withLoading(new Http().forScreen(this).getnoecho('api/member/getwallet.ashx'));
+      const value = asMap(res.value, 'Value');
+      const ecoin = value ? readNum(value, 'Ecoin') : undefined;
+      const balance = ecoin === undefined ? undefined : numValue(ecoin);
       if (balance === undefined || !this.mounted) return;
       if (total > balance) {
         Toast.center('电子货币余额不足！');
@@ -225,10 +234,7 @@ export class _ShopCarState extends State {
       }
     }
     await this.context.navigator.push(pageRoute(() => <FullinOrder goodsList={goodsList} type={ctype} />));
-    this.cashPage = 1;
-    this.ecoinPage = 1;
-    this.start(this.fetchCashList());
-    this.start(this.fetchEcoin());
+    this.reloadBoth();
   }
 
   build() {
@@ -282,8 +288,11 @@ export class _ShopCarState extends State {
                 item={line}
                 ctype={tab.ctype}
                 changeNum={(num, gid, ctype) =>
-                  // one change per line at a time: the next tap works from the confirmed quantity
-                  this.startOnce(`changeNum:${sideOf(ctype)}:${gid}`, () => this.changeNum(num, gid, ctype))
+                  // one change per line at a time: the next tap works from the confirmed quantity;
+                  // quick taps after it are meant as several
+                  this.startOnce(`changeNum:${sideOf(ctype)}:${gid}`, () => this.changeNum(num, gid, ctype), {
+                    tapWindowMs: 0,
+                  })
                 }
                 selectFnc={this.selectFnc}
                 isEdit={this.isEdit}

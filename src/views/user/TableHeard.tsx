@@ -9,6 +9,18 @@ export interface TableHeardProps {
   onTap: (index: 0 | 1 | 2) => void;
 }
 
+/** figures up to this long show at the full size; longer ones are drawn smaller to fit their third */
+const FULL_SIZE_CHARS = 7;
+/** the smallest size in design units; what is still longer is cut with an ellipsis */
+const SMALLEST = 26;
+const FULL_SIZE = 46;
+
+/** The font size of a balance text, so that each of the three keeps its third of the row. */
+export function balanceFontSize(text: string): number {
+  if (text.length <= FULL_SIZE_CHARS) return FULL_SIZE;
+  return Math.max(SMALLEST, Math.floor((FULL_SIZE * FULL_SIZE_CHARS) / text.length));
+}
+
 /** The row of the three balances, each opening its currency screen. */
 export function TableHeard({ coin, ecoin, orvTicket, onTap }: TableHeardProps) {
   const cells = [
@@ -18,17 +30,26 @@ export function TableHeard({ coin, ecoin, orvTicket, onTap }: TableHeardProps) {
   ] as const;
   return (
     <div className={styles.balances}>
-      {cells.map((cell, index) => (
-        <button
-          key={cell.label}
-          type="button"
-          className={styles.balance}
-          onClick={() => onTap(index as 0 | 1 | 2)}
-        >
-          <span className={styles.balanceValue}>{numText(cell.value)}</span>
-          <span className={styles.balanceLabel}>{cell.label}</span>
-        </button>
-      ))}
+      {cells.map((cell, index) => {
+        const text = numText(cell.value);
+        return (
+          <button
+            key={cell.label}
+            type="button"
+            className={styles.balance}
+            onClick={() => onTap(index as 0 | 1 | 2)}
+          >
+            <span
+              className={styles.balanceValue}
+              title={text}
+              style={{ fontSize: `calc(${balanceFontSize(text)} * var(--sp))` }}
+            >
+              {text}
+            </span>
+            <span className={styles.balanceLabel}>{cell.label}</span>
+          </button>
+        );
+      })}
     </div>
   );
 }

@@ -4,6 +4,9 @@ import { mountScreen, toastTexts } from '../../../test/appHarness';
 import type { RawReply } from '../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { Loading } from '../../platform/loading';
+import { dialogRoute, pageRoute } from '../../platform/navigator';
+import { statusBar } from '../../platform/statusBar';
+import { balanceFontSize } from './TableHeard';
 import { UserPage } from './User';
 
 const MEMBER =
@@ -204,5 +207,114 @@ describe('the order shortcuts', () => {
     await vi.waitFor(() => expect(env.server.requestsTo('api/order/getorders.ashx')).toHaveLength(5));
     const first = env.output.lines.find((line) => line.startsWith('params = {"pnum"'));
     expect(first).toBe(`params = {"pnum":1,"plen":10,"status":"${status}"}`);
+  });
+});
+
+describe('after a cash-out', () => {
+  it('shows the balances read again once back on the page', async () => {
+    env.server.reply('api/member/getwallet.ashx', raw('{"Coin":1000.0,"Ecoin":0.0,"OrvTicket":3.0}'));
+    env.server.reply('api/member/isconver.ashx', { body: '{"Result":"ok","Msg":"","Value":"已提交"}' });
+    env.server.reply(
+      'api/member/getbankinfo.ashx',
+      raw(
+        '{"accountname":"李澈","accountno":"6217000010001234567","bankname":"建设银行","branch":"朝阳支行"}',
+      ),
+    );
+    env.server.reply('api/member/conver.ashx', { Result: 'ok', Msg: '', Value: null });
+    const app = mountScreen(() => <UserPage />);
+    await vi.waitFor(() => expect(balances()).toEqual(['1000.0', '0.0', '3.0']));
+    fireEvent.click(screen.getByRole('button', { name: '兑换申请' }));
+    await screen.findByText('账户名：李澈');
+    env.server.reply('api/member/getwallet.ashx', raw('{"Coin":400.0,"Ecoin":0.0,"OrvTicket":3.0}'));
+    fireEvent.input(screen.getByPlaceholderText('请输入兑换金额'), { target: { value: '600' } });
+    fireEvent.click(screen.getByRole('button', { name: '确认兑换' }));
+    expect(await screen.findByText('您的兑换申请已经提交成功！')).toBeTruthy();
+    // the covered page waits until it shows again
+    expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(2);
+    act(() => app.navigator.pop());
+    await vi.waitFor(() => expect(balances()).toEqual(['400.0', '0.0', '3.0']));
+    expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(3);
+    await vi.waitFor(() => expect(env.server.requestsTo('api/member/ecoinexpiredinfo.ashx')).toHaveLength(2));
+  });
+});
+
+describe('the layout of the page', () => {
+  it('lays the short menu out in three rows, the third one empty', async () => {
+    env.server.reply('api/member/getmember.ashx', raw(`{${MEMBER},"membertype":-1}`));
+    mountScreen(() => <UserPage />);
+    await within(page()).findByText('卡号：10000001');
+    const rows = [...screen.getByRole('navigation', { name: '我的工具' }).children].map((row) =>
+      [...row.querySelectorAll('button')].map((cell) => cell.textContent),
+    );
+    expect(rows).toEqual([['地址管理', '账户记录', '资料上传', '在线客服'], ['系统设置'], []]);
+  });
+
+  it.each([
+    ['12.5', 46],
+    ['1234567', 46],
+    ['12345678.88', 29],
+    ['1.2345678901234567e+21', 26],
+  ])('draws the balance %s at %i design units, so the three keep equal thirds', (text, size) => {
+    expect(balanceFontSize(text)).toBe(size);
+  });
+
+  it('isolates each text of the member card and the notice, so direction marks reorder nothing after them', async () => {
+    const name = '\u202e李澈';
+    const notice = '\u202b您有电子货币即将到期';
+    env.server.reply(
+      'api/member/getmember.ashx',
+      raw(
+        JSON.stringify({ fullname: name, memberno: '10000001', region: '\u202e北京市', grade: '金卡会员' }),
+      ),
+    );
+    env.server.reply('api/member/ecoinexpiredinfo.ashx', raw(JSON.stringify(notice)));
+    mountScreen(() => <UserPage />);
+    await within(page()).findByText(notice);
+    for (const text of [name, '卡号：10000001', '期限：', '地区：\u202e北京市', '金卡会员', notice]) {
+      expect(within(page()).getByText(text).tagName).toBe('BDI');
+    }
+  });
+});
+
+describe('the status bar', () => {
+  it('lays the header under the status bar only while the page shows', async () => {
+    const overlay = vi.spyOn(statusBar, 'overlay').mockResolvedValue();
+    const app = mountScreen(() => <UserPage />);
+    await within(page()).findByText('卡号：10000001');
+    expect(overlay.mock.calls.at(-1)).toEqual([true]);
+    act(() => {
+      void app.navigator.push(pageRoute(() => <p>上层</p>));
+    });
+    expect(overlay.mock.calls.at(-1)).toEqual([false]);
+    act(() => {
+      void app.navigator.push(dialogRoute(() => <p>对话框</p>));
+    });
+    expect(overlay.mock.calls.at(-1)).toEqual([false]);
+    act(() => app.navigator.pop());
+    act(() => app.navigator.pop());
+    expect(overlay.mock.calls.at(-1)).toEqual([true]);
+    act(() => {
+      void app.navigator.push(dialogRoute(() => <p>对话框</p>));
+    });
+    expect(overlay.mock.calls.at(-1)).toEqual([true]);
+    act(() => {
+      void app.navigator.pushNamedAndRemoveUntil('/passwordLogin', () => false);
+    });
+    expect(overlay.mock.calls.at(-1)).toEqual([false]);
+    overlay.mockRestore();
+  });
+});
+
+describe('double taps', () => {
+  it.each(['在线客服', '地址管理', '待付款'])('a double tap on "%s" opens one page', async (label) => {
+    env.server.reply('api/order/getorders.ashx', raw('{"totalpages":1,"orders":[]}'));
+    const app = mountScreen(() => <UserPage />);
+    await within(page()).findByText('卡号：10000001');
+    const cell = within(page()).getByRole('button', { name: label });
+    fireEvent.click(cell);
+    fireEvent.click(cell);
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/', 'page']));
+    await settle();
+    expect(app.stack()).toEqual(['/', 'page']);
   });
 });

@@ -8,6 +8,7 @@ import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { statusBar } from '../../platform/statusBar';
 import { Toast } from '../../platform/toast';
+import { dataChanged } from '../../untils/dataChanged';
 import { Http } from '../../untils/http';
 import { settings } from '../../untils/settings';
 import { cashOutCheck, cashOutScreens } from './cashOutCheck';
@@ -84,10 +85,10 @@ export function AssetImageText({ icon, label, onTap }: { icon: string; label: st
 interface MenuCell {
   label: string;
   icon: string;
-  open: (state: _UserPageState) => void;
+  open: (state: _UserPageState, label: string) => void;
 }
 
-const push = (screen: Screen) => (state: _UserPageState) => state.open(screen);
+const push = (screen: Screen) => (state: _UserPageState, label: string) => state.open(label, screen);
 
 const MENU: Record<string, MenuCell> = {
   convert: {
@@ -99,7 +100,7 @@ const MENU: Record<string, MenuCell> = {
   service: {
     label: '在线客服',
     icon: 'assets/images/customer_service.png',
-    open: (state) => state.start(state.getDeviceInfo()),
+    open: (state) => state.startOnce('getDeviceInfo', () => state.getDeviceInfo()),
   },
   address: { label: '地址管理', icon: 'assets/images/addres.png', open: push(screens.addresManegi) },
   account: { label: '账户记录', icon: 'assets/images/bill.png', open: push(screens.myAccount) },
@@ -115,7 +116,7 @@ const FULL_MENU = [
   [MENU.account, MENU.join, MENU.upload, MENU.income],
   [MENU.setting],
 ];
-const SHORT_MENU = [[MENU.address, MENU.account, MENU.upload, MENU.service], [MENU.setting]];
+const SHORT_MENU = [[MENU.address, MENU.account, MENU.upload, MENU.service], [MENU.setting], []];
 
 const ORDER_SHORTCUTS: { label: string; icon: string; status: OrderStatus }[] = [
   { label: '待付款', icon: 'assets/images/send_payment.png', status: 'unpay' },
@@ -137,6 +138,36 @@ export class _UserPageState extends State {
     this.start(this.getUserInfo());
     this.start(this.getWalletInfo());
     this.start(this.getExpiredData());
+    dataChanged.watch(this, ['wallet'], () => {
+      this.start(this.getWalletInfo());
+      this.start(this.getExpiredData());
+    });
+    this.keepStatusBar();
+  }
+
+  /**
+   * The header is drawn behind the status bar while this page shows; the pages above it, and the
+   * app after it, get the bar's own strip back.
+   */
+  keepStatusBar() {
+    const { navigator, route } = this.context;
+    const update = () => {
+      const routes = navigator.routes;
+      let topPage = -1;
+      routes.forEach((entry, at) => {
+        if (entry.kind === 'page') topPage = at;
+      });
+      const shown = this.mounted && routes.indexOf(route) >= topPage && topPage >= 0;
+      void statusBar.overlay(shown).catch(() => undefined);
+    };
+    update();
+    const unsubscribe = navigator.subscribe(update);
+    this.own({
+      dispose: () => {
+        unsubscribe();
+        void statusBar.overlay(false).catch(() => undefined);
+      },
+    });
   }
 
   async getUserInfo() {
@@ -182,17 +213,21 @@ export class _UserPageState extends State {
     }
     if (!this.mounted) return;
     const { fullname, memberno } = info;
-    this.open(() => (
-      <WebMain name={fullname} memberno={memberno} model={phone.model} version={phone.osVersion} />
-    ));
+    void this.context.navigator.push(
+      pageRoute(() => (
+        <WebMain name={fullname} memberno={memberno} model={phone.model} version={phone.osVersion} />
+      )),
+    );
   }
 
-  open(screen: Screen) {
-    void this.context.navigator.push(pageRoute(screen));
+  /** Opens a screen above this page; a double tap on its control (`key`) opens one. */
+  open(key: string, screen: Screen) {
+    this.startOnce(key, async () => {
+      void this.context.navigator.push(pageRoute(screen));
+    });
   }
 
   build() {
-    void statusBar.makeTransparent().catch(() => undefined);
     const menu = this.membertype === -1 ? SHORT_MENU : FULL_MENU;
     const wallet = this.walletInfo;
     return (
@@ -215,10 +250,15 @@ export class _UserPageState extends State {
               ecoin={wallet ? wallet.Ecoin : ZERO}
               orvTicket={wallet ? wallet.OrvTicket : ZERO}
               onTap={(index) =>
-                this.open([screens.goldConins, screens.electronicMoney, screens.orvaneConins][index])
+                this.open(
+                  `balance${index}`,
+                  [screens.goldConins, screens.electronicMoney, screens.orvaneConins][index],
+                )
               }
             />
-            <p className={styles.notice}>{this.notice}</p>
+            <p className={styles.notice}>
+              <bdi>{this.notice}</bdi>
+            </p>
             <TitleBox title="我的订单" />
             <div className={styles.shortcuts}>
               {ORDER_SHORTCUTS.map((shortcut) => (
@@ -226,7 +266,7 @@ export class _UserPageState extends State {
                   key={shortcut.status}
                   icon={shortcut.icon}
                   label={shortcut.label}
-                  onTap={() => this.open(screens.orderList(shortcut.status))}
+                  onTap={() => this.open(shortcut.status, screens.orderList(shortcut.status))}
                 />
               ))}
             </div>
@@ -242,7 +282,7 @@ export class _UserPageState extends State {
                         key={cell.label}
                         icon={cell.icon}
                         label={cell.label}
-                        onTap={() => cell.open(this)}
+                        onTap={() => cell.open(this, cell.label)}
                       />
                     ) : (
                       <span key={at} className={styles.cell} />

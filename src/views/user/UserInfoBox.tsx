@@ -10,7 +10,10 @@ export interface UserInfoBoxProps {
   expiration: string;
 }
 
-/** The member card over the header picture. */
+/**
+ * The member card over the header picture. Each text is isolated, so direction marks in one do not
+ * reorder the next, and a long one wraps within its lines.
+ */
 export function UserInfoBox({ gradeUrl, name, grade, memberno, region, expiration }: UserInfoBoxProps) {
   return (
     <div className={styles.infoBox}>
@@ -28,14 +31,14 @@ export function UserInfoBox({ gradeUrl, name, grade, memberno, region, expiratio
       </div>
       <div className={styles.infoColumn}>
         <div className={styles.nameRow}>
-          <span className={styles.name}>{name}</span>
-          <span className={styles.gradeBadge}>{grade}</span>
+          <bdi className={styles.name}>{name}</bdi>
+          <bdi className={styles.gradeBadge}>{grade}</bdi>
         </div>
         <div className={styles.infoRow}>
-          <span>{`卡号：${memberno}`}</span>
-          <span className={styles.term}>{`期限：${expiration}`}</span>
+          <bdi className={styles.infoText}>{`卡号：${memberno}`}</bdi>
+          <bdi className={styles.infoText}>{`期限：${expiration}`}</bdi>
         </div>
-        <div className={styles.infoRow}>{`地区：${region}`}</div>
+        <bdi className={styles.region}>{`地区：${region}`}</bdi>
       </div>
     </div>
   );

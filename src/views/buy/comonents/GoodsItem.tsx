@@ -1,13 +1,8 @@
-import { useContext } from 'react';
 import { numText } from '../../../platform/json';
-import { lazyView } from '../../../platform/lazyView';
 import { CachedNetworkImage } from '../../../platform/NetworkImage';
-import { pageRoute, RouteContext } from '../../../platform/navigator';
 import type { Goods } from '../../home/listData';
 import type { CrossBorderHandOff } from './crossBorderHandOff';
 import styles from './GoodsItem.module.css';
-
-const CrossBorderDetails = lazyView(() => import('../CrossBorderDetails'), 'CrossBorderDetails');
 
 interface GoodItemProps {
   goods: Goods;
@@ -17,15 +12,14 @@ interface GoodItemProps {
   busy: boolean;
   /** names this tile's sequence */
   buyKey: string;
+  /** opens the details of the goods */
+  onOpen: (gid: number) => void;
 }
 
 /** A cross-border goods tile: the picture opens the details, "立即购买" the hand-off. */
-export function GoodItem({ goods, handOff, busy, buyKey }: GoodItemProps) {
-  const { navigator } = useContext(RouteContext);
+export function GoodItem({ goods, handOff, busy, buyKey, onOpen }: GoodItemProps) {
   const openDetails = () => {
-    const { gid } = goods;
-    if (gid === undefined) return;
-    void navigator.push(pageRoute(() => <CrossBorderDetails gid={gid} />));
+    if (goods.gid !== undefined) onOpen(goods.gid);
   };
   return (
     <article className={styles.card} aria-label={goods.goodsname ?? ''}>

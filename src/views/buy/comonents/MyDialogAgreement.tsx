@@ -30,10 +30,12 @@ export class _MyDialogState extends State<MyDialogAgreementProps> {
   }
 
   onAgree() {
-    const { navigator, route } = this.context;
-    // the dialog closes first; the agreement is sent after it
-    const goesOn = { rest: Promise.resolve().then(() => this.onYes()) };
-    navigator.removeRoute(route as Route<DialogGoesOn>, goesOn);
+    // the dialog closes first; the agreement is sent after it, once for a double tap
+    this.startOnce('onAgree', async () => {
+      const { navigator, route } = this.context;
+      const goesOn = { rest: Promise.resolve().then(() => this.onYes()) };
+      navigator.removeRoute(route as Route<DialogGoesOn>, goesOn);
+    });
   }
 
   async onYes() {

@@ -1,5 +1,6 @@
 import { showAlertDialog } from '../../../platform/alertDialog';
-import { dialogRoute } from '../../../platform/navigator';
+import { TAP_WINDOW_MS } from '../../../platform/inFlight';
+import { dialogRoute, type Route } from '../../../platform/navigator';
 import type { State } from '../../../platform/State';
 import { Http } from '../../../untils/http';
 import { type DialogGoesOn, isOnStack, launchCrossBorderShop } from './handOffSteps';
@@ -16,24 +17,44 @@ type Owner = State<any>;
 export class CrossBorderHandOff {
   /** which of the screen's buttons started the running sequence; undefined while idle */
   runningKey: string | undefined;
+  /** when the last dialog of the sequence closed (Date.now) */
+  private dialogClosedAt: number | undefined;
 
   constructor(private readonly owner: Owner) {}
+
+  /**
+   * A dialog of the sequence closed a moment ago: the twin of the tap that closed it lands on the
+   * screen below and is to do nothing there.
+   */
+  get dialogJustClosed(): boolean {
+    if (this.dialogClosedAt === undefined) return false;
+    const since = Date.now() - this.dialogClosedAt;
+    return since >= 0 && since < TAP_WINDOW_MS;
+  }
+
+  /** Opens a dialog over the owner and waits until it has closed. */
+  private async openDialog<T>(route: Route<T>): Promise<T | undefined> {
+    const result = await this.owner.context.navigator.push(route);
+    this.dialogClosedAt = Date.now();
+    return result;
+  }
 
   private get stillShown(): boolean {
     return this.owner.mounted && isOnStack(this.owner.context, this.owner.context.route);
   }
 
-  /** Starts the sequence; a tap while one runs does nothing. */
+  /** Starts the sequence; a tap while one runs, or the twin of a double tap, does nothing. */
   onBuy(key = 'buy') {
-    if (this.runningKey !== undefined) return;
-    this.owner.setState(() => {
-      this.runningKey = key;
+    if (this.runningKey !== undefined || this.dialogJustClosed) return;
+    this.owner.startOnce(`onBuy:${key}`, () => {
+      this.owner.setState(() => {
+        this.runningKey = key;
+      });
+      return this.checkPhone().finally(() => {
+        this.runningKey = undefined;
+        this.owner.setState();
+      });
     });
-    const sequence = this.checkPhone().finally(() => {
-      this.runningKey = undefined;
-      this.owner.setState();
-    });
-    this.owner.start(sequence);
   }
 
   private async checkPhone() {
@@ -42,7 +63,7 @@ export class CrossBorderHandOff {
     if (res.result === 'denied' || !this.stillShown) return;
     if (res.result === 'ok') return this.onIsagreetran();
     const route = dialogRoute<DialogGoesOn>(() => <MyDialog callback={this.onIsagreetran} />);
-    await (await this.owner.context.navigator.push(route))?.rest;
+    await (await this.openDialog(route))?.rest;
   }
 
   readonly onIsagreetran = async () => {
@@ -50,11 +71,12 @@ export class CrossBorderHandOff {
     if (res.result === 'denied' || !this.stillShown) return;
     if (res.result === 'ok') return launchCrossBorderShop();
     const route = dialogRoute<DialogGoesOn>(() => <MyDialogAgreement callback={this.onAgreetran} />);
-    await (await this.owner.context.navigator.push(route))?.rest;
+    await (await this.openDialog(route))?.rest;
   };
 
   readonly onAgreetran = async (message: string) => {
     if (!this.stillShown) return;
     await showAlertDialog(this.owner.context.navigator, '提示', message);
+    this.dialogClosedAt = Date.now();
   };
 }

@@ -63,10 +63,23 @@ export abstract class GoodsGridState extends State {
     });
   }
 
+  /** The retry line: asks again for page 1 when it failed, and for what `retryOthers` asks again. */
   retryFirstPage = () => {
-    if (this.pager.isLoading) return;
+    this.retryOthers();
+    if (!this.firstPageFailed || this.pager.isLoading) return;
     this.start(this.fetchListData());
   };
+
+  /** The screen's other requests of its first show that failed, asked for again by the retry line. */
+  protected retryOthers(): void {}
+
+  protected retryLine() {
+    return (
+      <button type="button" className={styles.retry} onClick={this.retryFirstPage}>
+        加载失败，点击重试
+      </button>
+    );
+  }
 
   private readonly onScrollEnd = () => this.start(this.fetchMore());
 
@@ -93,11 +106,7 @@ export abstract class GoodsGridState extends State {
           className={gridClass}
           controller={this.scrollController}
         />
-        {this.firstPageFailed ? (
-          <button type="button" className={styles.retry} onClick={this.retryFirstPage}>
-            加载失败，点击重试
-          </button>
-        ) : null}
+        {this.firstPageFailed ? this.retryLine() : null}
       </div>
     );
   }

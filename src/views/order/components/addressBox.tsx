@@ -29,6 +29,8 @@ export interface AddressBoxProps {
 export function AddressBox({ address, onSelect, color }: AddressBoxProps) {
   const context = useContext(RouteContext);
   const choose = async () => {
+    // once: the twin of a double tap finds the picker already on top
+    if (context.navigator.current !== context.route) return;
     console.log('object');
     onSelect(await pickAddress(context.navigator));
   };

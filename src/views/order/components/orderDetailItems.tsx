@@ -102,11 +102,13 @@ function _AddresRow({ orderAddres, color }: { orderAddres: OrderAddres; color: s
         <img className={styles.addresIcon} src="assets/images/addres_icon.png" alt="" />
         <div className={styles.addresColumn}>
           <p className={styles.who} style={{ color }}>
-            <span className={styles.name}>{orderAddres.name ?? ''}</span>
-            <span className={styles.phone}>{orderAddres.phone ?? ''}</span>
+            <bdi className={styles.name}>{orderAddres.name ?? ''}</bdi>
+            <bdi className={styles.phone}>{orderAddres.phone ?? ''}</bdi>
             <span className={styles.badge}>默认</span>
           </p>
-          <p className={styles.whole}>{orderAddres.address ?? ''}</p>
+          <p className={styles.whole}>
+            <bdi>{orderAddres.address ?? ''}</bdi>
+          </p>
         </div>
       </div>
       <img className={styles.step} src="assets/images/step.png" alt="" />

@@ -1,8 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mountScreen } from '../../../../test/appHarness';
 import type { LoggedRequest, RawReply } from '../../../../test/fakeServer';
 import { withFakeServer } from '../../../../test/serverTest';
+import { dialogRoute } from '../../../platform/navigator';
+import { dataChanged } from '../../../untils/dataChanged';
 import { ElectronicMoney } from './ElectronicMoney/ElectronicMoney';
 import { GoldConins } from './GoldConins/GoldConins';
 import { MyAccount } from './myAccount/myAccount';
@@ -27,6 +29,8 @@ const env = withFakeServer({
 
 const recordsAsked = () =>
   env.server.requestsTo('api/member/walletrecords.ashx').map((request) => request.body);
+const topPage = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-route="page"]')].at(-1) as HTMLElement;
 const amounts = () => screen.queryAllByText(/^-?\d+\.\d+$/).map((cell) => cell.textContent);
 
 describe('the currency screens', () => {
@@ -85,6 +89,36 @@ describe('the currency screens', () => {
     expect(recordsAsked()[1]).toBe('{"wtype":"coin","pnum":1,"plen":10}');
     expect(app.stack()).toEqual(['/', 'page']);
   });
+
+  it.each([
+    ['e-money', () => <ElectronicMoney />, '电子货币记录', 'ecoin'],
+    ['gold coins', () => <GoldConins />, '朗栎金币记录', 'coin'],
+    ['coupons', () => <OrvaneConins />, '澈岚券记录', 'orvticket'],
+  ])('%s: the record screen keeps its rows when the stack is redrawn', async (_, screenOf, title, wtype) => {
+    const app = mountScreen(screenOf);
+    await screen.findByText(`${wtype}支出`);
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    const shown = () => within(topPage()).queryAllByText(`${wtype}收入`);
+    await vi.waitFor(() => expect(shown()).toHaveLength(1));
+    // the stack redraws every route when a dialog comes and goes
+    act(() => {
+      void app.navigator.push(dialogRoute(() => <p>对话框</p>));
+    });
+    act(() => app.navigator.pop());
+    expect(shown()).toHaveLength(1);
+    expect(recordsAsked()).toHaveLength(2);
+  });
+
+  it('reads the balance and the records again after a change to the wallet', async () => {
+    mountScreen(() => <GoldConins />);
+    expect(await screen.findByText('12.5')).toBeTruthy();
+    env.server.reply('api/member/getwallet.ashx', raw('{"Coin":2.5,"Ecoin":8.5,"OrvTicket":3.0}'));
+    act(() => dataChanged.emit('wallet'));
+    expect(await screen.findByText('2.5')).toBeTruthy();
+    expect(screen.getAllByText('coin支出')).toHaveLength(1);
+    expect(recordsAsked()).toHaveLength(2);
+  });
 });
 
 describe('the account records', () => {
@@ -125,6 +159,18 @@ describe('the account records', () => {
     await vi.waitFor(() => expect(column(0, 0)).toEqual(['7']));
     expect(column(0, 2)).toEqual(['null']);
     expect(column(0, 1)).toEqual(['100.0']);
+  });
+
+  it('isolates each cell, so direction marks in one reorder none after it', async () => {
+    env.server.reply(
+      'api/member/walletrecords.ashx',
+      raw('{"records":[{"id":7,"amount":100.0,"wtype":"\u202ecoin","tradedate":"\u202b今天"}]}'),
+    );
+    mountScreen(() => <MyAccount />);
+    await vi.waitFor(() => expect(column(0, 2)).toEqual(['\u202ecoin']));
+    for (const at of [0, 1, 2, 3]) {
+      expect(within(tab(0)).getByText('\u202b今天').parentElement?.children[at].tagName).toBe('BDI');
+    }
   });
 
   it('stops at a failed reply and sends no later request', async () => {

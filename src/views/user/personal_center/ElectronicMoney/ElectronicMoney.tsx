@@ -3,6 +3,7 @@ import { statefulView } from '../../../../platform/State';
 import { Http } from '../../../../untils/http';
 import { type Currency, CurrencyState } from '../components/currencyScreen';
 import { HeardTab } from '../components/Heard';
+import type { RecordList } from '../GoldConins/recordClass';
 import { Record } from './record';
 
 export class _ElectronicMoneyState extends CurrencyState {
@@ -30,8 +31,8 @@ export class _ElectronicMoneyState extends CurrencyState {
     this.expiredvalue = readReal(totals, 'expiredvalue');
   }
 
-  recordScreen() {
-    return <Record recordList={[]} />;
+  recordScreen(recordList: RecordList[]) {
+    return <Record recordList={recordList} />;
   }
 
   buildTotals() {

@@ -7,6 +7,7 @@ import { InfoHeard } from '../components/Heard';
 import type { ExchangeList } from './exchange';
 import styles from './GoldConins.module.css';
 import { Record } from './record';
+import type { RecordList } from './recordClass';
 
 const Exchange = lazyView(() => import('./exchange'), 'Exchange');
 
@@ -27,8 +28,8 @@ export class _GoldConinsState extends CurrencyState {
     await cashOutCheck(this);
   }
 
-  recordScreen() {
-    return <Record recordList={[]} />;
+  recordScreen(recordList: RecordList[]) {
+    return <Record recordList={recordList} />;
   }
 
   buildCard() {
@@ -36,16 +37,18 @@ export class _GoldConinsState extends CurrencyState {
     return <InfoHeard info={{ ...this.currency.card, balance: this.balance }} onTap={exChangeFnc} />;
   }
 
+  openExchange() {
+    // one list for the screen's life: the route's builder runs again at every redraw
+    const exchangeList: ExchangeList[] = [];
+    void this.context.navigator.push(pageRoute(() => <Exchange exchangeList={exchangeList} />));
+  }
+
   buildActions() {
     return (
       <button
         type="button"
         className={styles.action}
-        onClick={() => {
-          // one list for the screen's life: the route's builder runs again at every redraw
-          const exchangeList: ExchangeList[] = [];
-          void this.context.navigator.push(pageRoute(() => <Exchange exchangeList={exchangeList} />));
-        }}
+        onClick={() => this.startOnce('openExchange', async () => this.openExchange())}
       >
         兑换记录
       </button>

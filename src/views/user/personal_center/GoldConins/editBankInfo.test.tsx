@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts, typeInto } from '../../../../../test/appHarness';
 import { tapBarrier } from '../../../../../test/barrier';
 import type { RawReply } from '../../../../../test/fakeServer';
@@ -28,6 +28,8 @@ const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交�
 const sent = () => env.server.requestsTo('api/member/bankinfo.ashx').map((request) => request.body);
 
 async function chooseBank(option: string | 'outside') {
+  // each choice is a tap of its own, past the double-tap window of the one before
+  vi.advanceTimersByTime(500);
   fireEvent.click(screen.getByRole('button', { name: /^银行名称/ }));
   expect(await screen.findByRole('heading', { name: '请选择银行' })).toBeTruthy();
   if (option === 'outside') tapBarrier();
@@ -36,6 +38,13 @@ async function chooseBank(option: string | 'outside') {
 }
 
 describe('the bank information form', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('starts filled with the account on file and sends the same four texts back, masked in the log', async () => {
     mountOver('兑换申请', () => <EditBankInfo />);
     await vi.waitFor(() => expect(field('请输入银行卡号').value).toBe('6217000010001234567'));
@@ -107,6 +116,28 @@ describe('the bank information form', () => {
     expect(app.stack()).toEqual(['/', 'page']);
     act(() => app.navigator.pop());
     expect(screen.getByText('兑换申请')).toBeTruthy();
+  });
+
+  it('holds the screen against back until the reply, then back works again', async () => {
+    const held = heldReply({ Result: 'fail', Msg: '一个月只能更改一次', Value: null });
+    env.server.reply('api/member/bankinfo.ashx', held.reply);
+    const app = mountOver('兑换申请', () => <EditBankInfo />);
+    await vi.waitFor(() => expect(field('请输入开户行名称').value).toBe('朝阳支行'));
+    submit();
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    const back = () => {
+      let done = '';
+      act(() => {
+        done = app.navigator.handleBack();
+      });
+      return done;
+    };
+    expect(back()).toBe('held');
+    expect(app.stack()).toEqual(['/', 'page']);
+    held.release();
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['一个月只能更改一次']));
+    expect(back()).toBe('popped');
+    expect(app.stack()).toEqual(['/']);
   });
 
   it.each([

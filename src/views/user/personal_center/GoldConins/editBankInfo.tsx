@@ -4,6 +4,7 @@ import { showOptionDialog } from '../../../../platform/optionDialog';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
+import { dataChanged } from '../../../../untils/dataChanged';
 import { Http } from '../../../../untils/http';
 import { BankInfo } from '../../obj/UserInfo';
 import styles from './editBankInfo.module.css';
@@ -75,12 +76,7 @@ export class _EditBankInfoState extends State {
 
   async onSubmit() {
     if (this.nameMissing) {
-      const loading = this.showLoading();
-      try {
-        await this.loadName().catch(() => undefined);
-      } finally {
-        loading.dispose();
-      }
+      await this.withLoading(this.loadName().catch(() => undefined));
       if (this.nameMissing) {
         if (this.mounted) Toast.show('姓名读取失败，请稍后再试');
         return;
@@ -101,21 +97,21 @@ export class _EditBankInfoState extends State {
       Toast.show(empty[1] as string);
       return;
     }
-    const loading = this.showLoading();
-    let res: Awaited<ReturnType<Http['post']>>;
-    try {
-      res = await new Http().forScreen(this).post('api/member/bankinfo.ashx', {
+    const res = await this.write(
+      new Http().forScreen(this).post('api/member/bankinfo.ashx', {
         accountname: bank.accountname,
         bankname: bank.bankname,
         accountno: bank.accountno,
         branch: bank.branch,
-      });
-    } finally {
-      loading.dispose();
-    }
+      }),
+    );
+    if (res.result === 'ok') dataChanged.emit('bank');
     if (!this.mounted) return;
     if (res.result === 'ok') {
-      void this.context.navigator.pushReplacement(pageRoute(() => <UploadSuccessful />));
+      void this.context.navigator.replaceRoute(
+        this.context.route,
+        pageRoute(() => <UploadSuccessful />),
+      );
     } else if (res.result !== 'fail') {
       // a "fail" has shown its message already
       Toast.center(res.msg ?? '');

@@ -138,6 +138,7 @@ describe('the cash-out records', () => {
     env.server.reply('api/member/walletrecords.ashx', {
       body: '{"Result":"ok","Msg":"","Value":{"records":[]}}',
     });
+    vi.useFakeTimers({ toFake: ['Date'] });
     const app = mountScreen(() => <GoldConins />);
     for (let time = 0; time < 2; time++) {
       fireEvent.click(screen.getByRole('button', { name: '兑换记录' }));
@@ -150,6 +151,40 @@ describe('the cash-out records', () => {
       act(() => app.navigator.pop());
       expect(rows()).toHaveLength(2);
       act(() => app.navigator.pop());
+      vi.advanceTimersByTime(500);
     }
+    vi.useRealTimers();
+  });
+
+  it('holds the screen against back while a withdrawal is on its way; the gold coins read again after it', async () => {
+    const wallet = (coin: string) => ({ body: `{"Result":"ok","Msg":"","Value":{"Coin":${coin}}}` });
+    env.server.reply('api/member/getwallet.ashx', wallet('400.0'));
+    env.server.reply('api/member/walletrecords.ashx', {
+      body: '{"Result":"ok","Msg":"","Value":{"records":[]}}',
+    });
+    const held = heldReply({ Result: 'ok', Msg: '', Value: null });
+    env.server.reply('api/member/cancelconver.ashx', held.reply);
+    const app = mountScreen(() => <GoldConins />);
+    expect(await screen.findByText('400.0')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '兑换记录' }));
+    fireEvent.click(await screen.findByRole('button', { name: '取消兑换' }));
+    await vi.waitFor(() => expect(cancels()).toHaveLength(1));
+    env.server.reply('api/member/getexchange.ashx', list(`${WITHDRAWN},${PAID}`));
+    env.server.reply('api/member/getwallet.ashx', wallet('900.0'));
+    let back = '';
+    act(() => {
+      back = app.navigator.handleBack();
+    });
+    expect(back).toBe('held');
+    expect(app.stack()).toEqual(['/', 'page']);
+    held.release();
+    await screen.findByText('已取消');
+    expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(1);
+    act(() => {
+      back = app.navigator.handleBack();
+    });
+    expect(back).toBe('popped');
+    expect(await screen.findByText('900.0')).toBeTruthy();
+    expect(env.server.requestsTo('api/member/getwallet.ashx')).toHaveLength(2);
   });
 });

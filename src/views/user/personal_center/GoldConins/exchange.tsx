@@ -12,6 +12,7 @@ import {
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
+import { dataChanged } from '../../../../untils/dataChanged';
 import { Http } from '../../../../untils/http';
 import styles from './exchange.module.css';
 
@@ -64,23 +65,26 @@ export class _ExchangeState extends State<ExchangeProps> {
   }
 
   async onCanle(id: number | undefined) {
-    const loading = this.showLoading();
+    const res = await this.write(
+      new Http().forScreen(this).getnoecho('api/member/cancelconver.ashx', { id }),
+    );
+    if (res.result === 'ok') dataChanged.emit('wallet');
+    else if (this.mounted) Toast.center(res.msg ?? '', 30);
+    await this.withLoading(this.reloadList());
+  }
+
+  /** The list as the server now has it, in place of the one shown. */
+  async reloadList() {
+    let records: ExchangeList[];
     try {
-      const res = await new Http().forScreen(this).getnoecho('api/member/cancelconver.ashx', { id });
-      if (res.result !== 'ok' && this.mounted) Toast.center(res.msg ?? '', 30);
-      let records: ExchangeList[];
-      try {
-        records = await fetchExchanges(this);
-      } catch (error) {
-        if (this.mounted) Toast.center('兑换记录刷新失败', 30);
-        throw error;
-      }
-      const list = this.widget.exchangeList;
-      list.splice(0, list.length, ...records);
-    } finally {
-      loading.dispose();
-      this.setState();
+      records = await fetchExchanges(this);
+    } catch (error) {
+      if (this.mounted) Toast.center('兑换记录刷新失败', 30);
+      throw error;
     }
+    const list = this.widget.exchangeList;
+    list.splice(0, list.length, ...records);
+    this.setState();
   }
 
   build() {

@@ -1,5 +1,6 @@
 import { statefulView } from '../../../../platform/State';
 import { type Currency, CurrencyState } from '../components/currencyScreen';
+import type { RecordList } from '../GoldConins/recordClass';
 import { Record } from './record';
 
 export class _OrvaneConinsState extends CurrencyState {
@@ -15,8 +16,8 @@ export class _OrvaneConinsState extends CurrencyState {
     },
   };
 
-  recordScreen() {
-    return <Record recordList={[]} />;
+  recordScreen(recordList: RecordList[]) {
+    return <Record recordList={recordList} />;
   }
 }
 

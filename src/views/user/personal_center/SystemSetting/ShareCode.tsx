@@ -13,7 +13,12 @@ export class _ShareCodeState extends State {
   downloadUrl = '';
 
   initState() {
-    this.startOnce('address', () => this.getAddress());
+    this.askAddress();
+  }
+
+  // one request at a time; one that has ended may be asked again at once
+  private askAddress() {
+    this.startOnce('address', () => this.getAddress(), { tapWindowMs: 0 });
   }
 
   async getAddress() {
@@ -29,7 +34,7 @@ export class _ShareCodeState extends State {
   async onShare() {
     if (this.downloadUrl === '') {
       Toast.show('正在获取下载地址，请稍后再试');
-      this.startOnce('address', () => this.getAddress());
+      this.askAddress();
       return;
     }
     const url = this.downloadUrl;

@@ -9,8 +9,10 @@ import { asMap, JsonTypeError, Real } from '../../../../platform/json';
 import { pageRoute } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State } from '../../../../platform/State';
+import { dataChanged } from '../../../../untils/dataChanged';
 import { Http } from '../../../../untils/http';
 import { WalletInfo } from '../../obj/UserInfo';
+import type { RecordList } from '../GoldConins/recordClass';
 import styles from './currencyScreen.module.css';
 import { type HeardInfo, InfoHeard } from './Heard';
 import { IntegralMagene } from './IntegralMagene';
@@ -32,20 +34,22 @@ export abstract class CurrencyState extends State {
   records: RecordItemData[] = [];
 
   abstract readonly currency: Currency;
-  /** the record screen of this currency */
-  abstract recordScreen(): ReactNode;
+  /** the record screen of this currency, showing the list it is given */
+  abstract recordScreen(recordList: RecordList[]): ReactNode;
 
   initState() {
     this.start(this.getData());
+    dataChanged.watch(this, ['wallet'], () => this.start(this.getData()));
   }
 
   async getData() {
-    this.records.push(...readRecordItems(await fetchWalletRecords(this, this.currency.wtype)));
+    const records = readRecordItems(await fetchWalletRecords(this, this.currency.wtype));
     const res = await new Http().forScreen(this).getnoecho('api/member/getwallet.ashx');
     const wallet = asMap(res.value, 'Value');
     if (!wallet) throw new JsonTypeError('map', 'Value', res.value);
     this.balance = this.currency.balanceOf(WalletInfo.fromJson(wallet));
     await this.loadMore();
+    this.records = records;
     this.setState();
   }
 
@@ -53,7 +57,9 @@ export abstract class CurrencyState extends State {
   async loadMore(): Promise<void> {}
 
   skipToDetail() {
-    void this.context.navigator.push(pageRoute(() => this.recordScreen()));
+    // one list for the screen's life: the route's builder runs again at every redraw
+    const recordList: RecordList[] = [];
+    void this.context.navigator.push(pageRoute(() => this.recordScreen(recordList)));
   }
 
   /** what stands between the card and the records */
@@ -75,7 +81,10 @@ export abstract class CurrencyState extends State {
         <div className={styles.body}>
           {this.buildCard()}
           {this.buildTotals()}
-          <IntegralMagene records={this.records} onMore={() => this.skipToDetail()} />
+          <IntegralMagene
+            records={this.records}
+            onMore={() => this.startOnce('skipToDetail', async () => this.skipToDetail())}
+          />
         </div>
       </Scaffold>
     );

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { mountOver, toastTexts, typeInto } from '../../../../../test/appHarness';
+import { type Mounted, mountOver, toastTexts, typeInto } from '../../../../../test/appHarness';
 import type { RawReply } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
 import { Loading } from '../../../../platform/loading';
+import { State } from '../../../../platform/State';
+import { type DataTopic, dataChanged } from '../../../../untils/dataChanged';
 import { Convert } from './convert';
 
 const raw = (value: string): RawReply => ({ body: `{"Result":"ok","Msg":"","Value":${value}}` });
@@ -172,4 +174,91 @@ describe('the cash-out request', () => {
     expect(toastTexts()).toEqual([]);
     expect(app.stack()).toEqual(['/']);
   });
+
+  it('holds the screen against back until the reply, then tells the screens showing the wallet', async () => {
+    const held = heldReply({ Result: 'ok', Msg: '', Value: null });
+    env.server.reply('api/member/conver.ashx', held.reply);
+    const changed = vi.fn();
+    const app = await opened();
+    const unwatch = watchTopic('wallet', changed);
+    typeInto('请输入兑换金额', '600');
+    submit();
+    await vi.waitFor(() => expect(sentAmounts()).toHaveLength(1));
+    expect(back(app)).toBe('held');
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(changed).not.toHaveBeenCalled();
+    held.release();
+    expect(await screen.findByText('您的兑换申请已经提交成功！')).toBeTruthy();
+    expect(changed).toHaveBeenCalledTimes(1);
+    unwatch();
+  });
+
+  it.each([
+    ['a "fail" reply', { body: '{"Result":"fail","Msg":"兑换金额最低500元","Value":null}' }],
+    ['no reply', { status: 500, body: 'down', contentType: 'text/plain' }],
+  ])('tells no one of a change after %s, and back works again', async (_, reply: RawReply) => {
+    env.server.reply('api/member/conver.ashx', reply);
+    const changed = vi.fn();
+    const app = await opened();
+    const unwatch = watchTopic('wallet', changed);
+    typeInto('请输入兑换金额', '600');
+    submit();
+    await vi.waitFor(() => expect(sentAmounts()).toHaveLength(1));
+    await settle();
+    expect(changed).not.toHaveBeenCalled();
+    expect(back(app)).toBe('popped');
+    unwatch();
+  });
+
+  it('shows the account saved in the bank form once it is back from it', async () => {
+    env.server.reply('api/member/bankinfo.ashx', { Result: 'ok', Msg: '', Value: null });
+    const app = await opened();
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    expect(await screen.findByRole('heading', { name: '填写银行信息' })).toBeTruthy();
+    await vi.waitFor(() =>
+      expect((screen.getByPlaceholderText('请输入开户行名称') as HTMLInputElement).value).toBe('朝阳支行'),
+    );
+    env.server.reply(
+      'api/member/getbankinfo.ashx',
+      raw('{"accountname":"李澈","accountno":"6228480010001234","bankname":"农业银行","branch":"海淀支行"}'),
+    );
+    typeInto('请输入银行卡号', '6228480010001234');
+    typeInto('请输入开户行名称', '海淀支行');
+    fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
+    expect(await screen.findByText('您的银行信息已经提交成功！')).toBeTruthy();
+    // the form below reads nothing while it is covered
+    expect(env.server.requestsTo('api/member/getbankinfo.ashx')).toHaveLength(2);
+    act(() => app.navigator.pop());
+    expect(await screen.findByText('银行卡号：6228480010001234')).toBeTruthy();
+    expect(lines()).toEqual([
+      '账户名：李澈',
+      '银行卡号：6228480010001234',
+      '银行名称：农业银行',
+      '开户行地址：海淀支行',
+    ]);
+    expect(env.server.requestsTo('api/member/getbankinfo.ashx')).toHaveLength(3);
+  });
 });
+
+/** The system back, as the app hands it to the stack. */
+function back(app: Mounted): string {
+  let done = '';
+  act(() => {
+    done = app.navigator.handleBack();
+  });
+  return done;
+}
+
+/** Watches a topic of the change feed as a screen would, from a stand-in state. */
+function watchTopic(topic: DataTopic, changed: () => void): () => void {
+  const state = new StandIn();
+  state.mounted = true;
+  dataChanged.watch(state, [topic], changed);
+  return () => state._unmount();
+}
+
+class StandIn extends State {
+  build() {
+    return null;
+  }
+}

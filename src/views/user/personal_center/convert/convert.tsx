@@ -4,6 +4,7 @@ import { pageRoute } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
+import { dataChanged } from '../../../../untils/dataChanged';
 import { Http } from '../../../../untils/http';
 import { BankInfo, WalletInfo } from '../../obj/UserInfo';
 import styles from './convert.module.css';
@@ -36,11 +37,16 @@ export class _ConvertState extends State {
 
   initState() {
     this.start(this.getData());
+    dataChanged.watch(this, ['bank'], () => this.start(this.getBankInfo()));
   }
 
   async getData() {
     const wallet = await new Http().forScreen(this).getnoecho('api/member/getwallet.ashx');
     this.walletInfo = WalletInfo.fromJson(valueMapOf(wallet.value));
+    await this.getBankInfo();
+  }
+
+  async getBankInfo() {
     const bank = await new Http().forScreen(this).post('api/member/getbankinfo.ashx');
     this.bankInfo = BankInfo.fromJson(valueMapOf(bank.value));
     this.setState();
@@ -68,15 +74,14 @@ export class _ConvertState extends State {
       Toast.show('请输入正确的金额');
       return;
     }
-    const loading = this.showLoading();
-    let res: Awaited<ReturnType<Http['get']>>;
-    try {
-      res = await new Http().forScreen(this).get('api/member/conver.ashx', { amount });
-    } finally {
-      loading.dispose();
-    }
-    if (res.result === 'ok' && this.mounted) {
-      void this.context.navigator.pushReplacement(pageRoute(() => <ConvertSuccessful />));
+    const res = await this.write(new Http().forScreen(this).get('api/member/conver.ashx', { amount }));
+    if (res.result !== 'ok') return;
+    dataChanged.emit('wallet');
+    if (this.mounted) {
+      void this.context.navigator.replaceRoute(
+        this.context.route,
+        pageRoute(() => <ConvertSuccessful />),
+      );
     }
   }
 

@@ -42,6 +42,20 @@ describe('JoinsMember', () => {
     await screen.findByRole('heading', { name: '支付记录' });
     expect(app.navigator.routes).toHaveLength(2);
   });
+
+  it.each([
+    ['会员加入', '填写信息'],
+    ['支付记录', '支付记录'],
+  ])('opens one page for a double tap on "%s"', async (button, title) => {
+    env.server.reply('api/sys/regionc.ashx', { Result: 'ok', Msg: '', Value: '{}' });
+    env.server.reply('api/member/getpaymember.ashx', raw('[]'));
+    const app = mountScreen(() => <JoinsMember />);
+    const tapped = screen.getByRole('button', { name: button });
+    fireEvent.click(tapped);
+    fireEvent.click(tapped);
+    await screen.findByRole('heading', { name: title });
+    expect(app.navigator.routes).toHaveLength(2);
+  });
 });
 
 describe('AddVipSuccess', () => {

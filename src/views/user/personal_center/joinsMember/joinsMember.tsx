@@ -1,33 +1,42 @@
-import { type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 import { lazyView } from '../../../../platform/lazyView';
-import { type NavigatorState, pageRoute, RouteContext } from '../../../../platform/navigator';
+import { pageRoute } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
+import { State, statefulView } from '../../../../platform/State';
 import styles from './joinsMember.module.css';
 
 const WriteInfo = lazyView(() => import('./writeInfo'), 'WriteInfo');
 const Paymentrecords = lazyView(() => import('./record'), 'Paymentrecords');
 
-function open(navigator: NavigatorState, screen: () => ReactNode) {
-  void navigator.push(pageRoute(screen));
+/** The membership entry: the application form and the fee payment records. */
+export class _JoinsMemberState extends State {
+  // a double tap opens one page; the button is free again once its page has closed
+  open(key: string, screen: () => ReactNode) {
+    this.startOnce(key, () => this.context.navigator.push(pageRoute(screen)));
+  }
+
+  build() {
+    return (
+      <Scaffold title="加入会员" backgroundColor="#f4f4f4">
+        <div className={styles.buttons}>
+          <button
+            type="button"
+            className={styles.button}
+            onClick={() => this.open('writeInfo', () => <WriteInfo />)}
+          >
+            会员加入
+          </button>
+          <button
+            type="button"
+            className={styles.button}
+            onClick={() => this.open('records', () => <Paymentrecords />)}
+          >
+            支付记录
+          </button>
+        </div>
+      </Scaffold>
+    );
+  }
 }
 
-/** The membership entry: the application form and the fee payment records. */
-export function JoinsMember() {
-  const { navigator } = useContext(RouteContext);
-  return (
-    <Scaffold title="加入会员" backgroundColor="#f4f4f4">
-      <div className={styles.buttons}>
-        <button type="button" className={styles.button} onClick={() => open(navigator, () => <WriteInfo />)}>
-          会员加入
-        </button>
-        <button
-          type="button"
-          className={styles.button}
-          onClick={() => open(navigator, () => <Paymentrecords />)}
-        >
-          支付记录
-        </button>
-      </div>
-    </Scaffold>
-  );
-}
+export const JoinsMember = statefulView(_JoinsMemberState);

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountScreen, toastTexts, typeInto } from '../../../../../test/appHarness';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Mounted, mountScreen, toastTexts, typeInto } from '../../../../../test/appHarness';
 import type { LoggedRequest } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { shownToasts } from '../../../../../test/toasts';
 import { parseJson } from '../../../../platform/json';
 import { Loading } from '../../../../platform/loading';
 import { pageRoute } from '../../../../platform/navigator';
+import { State, statefulView } from '../../../../platform/State';
 import { emitWechatWebResponse, wechatWebCalls, wechatWebPay } from '../../../../platform/wechat';
+import { dataChanged } from '../../../../untils/dataChanged';
+import { Http } from '../../../../untils/http';
 import { WriteInfo } from './writeInfo';
 
 const PROVINCES = '{"110000":"北京市","440000":"广东省"}';
@@ -58,14 +62,28 @@ beforeEach(() => {
 });
 afterEach(() => {
   wechatWebPay.response = { type: 'pay', errCode: 0 };
+  wechatWebPay.taken = true;
+  vi.useRealTimers();
 });
 
 const asked = (path: string) => env.server.requestsTo(path);
 const payCalls = () => wechatWebCalls.filter((call) => call.method === 'pay');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
+/** A page below the form that shows the balances, as the user page does. */
+class _BalancesState extends State {
+  initState() {
+    dataChanged.watch(this, ['wallet'], () => this.start(new Http().getnoecho('api/member/getwallet.ashx')));
+  }
+
+  build() {
+    return <p>加入会员</p>;
+  }
+}
+const Balances = statefulView(_BalancesState);
+
 async function openForm() {
-  const app = mountScreen(() => <p>加入会员</p>);
+  const app = mountScreen(() => <Balances />);
   act(() => {
     void app.navigator.push(pageRoute(() => <WriteInfo />));
   });
@@ -199,6 +217,17 @@ describe('WriteInfo: the checks of "去支付"', () => {
   });
 });
 
+describe('WriteInfo: the keyboards', () => {
+  it.each([
+    ['请输入身份证号码', 'text'],
+    ['请输入配偶的身份证号码', 'text'],
+    ['请输入手机号码', 'numeric'],
+  ])('"%s" takes the %s keyboard (an ID number may end in X)', async (hint, mode) => {
+    await openForm();
+    expect(field(hint).inputMode).toBe(mode);
+  });
+});
+
 describe('WriteInfo: the lookups at 8 characters', () => {
   it('looks the recommender up once at the 8th character, closes the keyboard and shows both markets', async () => {
     await openForm();
@@ -274,6 +303,61 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     expect(field('请输入紧急联系人姓名').value).toBe('');
   });
 
+  it('shows the name and markets only while the field holds the number they were answered for', async () => {
+    await openForm();
+    typeFocused('请输入紧急联系人编号', '10000001');
+    await waitFor(() => expect(markets()).toHaveLength(2));
+    typeFocused('请输入紧急联系人编号', '100000012');
+    expect(field('请输入紧急联系人姓名').value).toBe('');
+    expect(markets()).toHaveLength(0);
+    typeFocused('请输入紧急联系人编号', '10000001');
+    expect(field('请输入紧急联系人姓名').value).toBe('李澈');
+    expect(markets()).toHaveLength(2);
+    typeInto('请输入亲友号码', '10000004');
+    await waitFor(() => expect(field('请输入亲友姓名').value).toBe('名10000004'));
+    typeInto('请输入亲友号码', '1000000');
+    expect(field('请输入亲友姓名').value).toBe('');
+    await settle();
+    expect(asked('api/member/checkrecommend.ashx')).toHaveLength(1);
+    expect(asked('api/member/getname.ashx')).toHaveLength(1);
+  });
+
+  it('clears the earlier recommender name and markets when a new number is refused', async () => {
+    await openForm();
+    typeFocused('请输入紧急联系人编号', '10000001');
+    await waitFor(() => expect(markets()).toHaveLength(2));
+    env.server.reply('api/member/checkrecommend.ashx', { Result: 'fail', Msg: '紧急联系人不存在' });
+    typeFocused('请输入紧急联系人编号', '');
+    typeFocused('请输入紧急联系人编号', '99999999');
+    await waitFor(() => expect(toastTexts()).toEqual(['紧急联系人不存在']));
+    expect(field('请输入紧急联系人姓名').value).toBe('');
+    expect(markets()).toHaveLength(0);
+  });
+
+  it('clears the earlier name of the parent number when a new number is unknown', async () => {
+    await openForm();
+    typeInto('请输入亲友号码', '10000004');
+    await waitFor(() => expect(field('请输入亲友姓名').value).toBe('名10000004'));
+    env.server.reply('api/member/getname.ashx', { Result: 'fail', Msg: '会员不存在' });
+    typeInto('请输入亲友号码', '99999999');
+    await waitFor(() => expect(toastTexts()).toEqual(['会员不存在']));
+    expect(field('请输入亲友姓名').value).toBe('');
+  });
+
+  it('shows only the latest lookup of a number typed again, whatever order the replies come in', async () => {
+    await openForm();
+    const held = heldReply({ Result: 'ok', Msg: '', Value: '旧名' });
+    env.server.replyOnce('api/member/getname.ashx', held.reply);
+    typeInto('请输入亲友号码', '10000004');
+    await waitFor(() => expect(asked('api/member/getname.ashx')).toHaveLength(1));
+    typeInto('请输入亲友号码', '1000000');
+    typeInto('请输入亲友号码', '10000004');
+    await waitFor(() => expect(field('请输入亲友姓名').value).toBe('名10000004'));
+    held.release();
+    await settle();
+    expect(field('请输入亲友姓名').value).toBe('名10000004');
+  });
+
   it('looks the parent number up at 8 characters only, and drops a name for a number changed since', async () => {
     await openForm();
     typeInto('请输入亲友号码', '1000000');
@@ -309,12 +393,14 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     expect(markets().map((row) => row.getAttribute('aria-pressed'))).toEqual(['true', 'false']);
   });
 
-  it("opens the path table from a market's pill and leaves the selection as it was", async () => {
+  it("opens the path table once from a double tap on a market's pill and leaves the selection as it was", async () => {
     env.server.reply('api/member/showpath.ashx', { Result: 'ok', Msg: '', Value: [] });
     const app = await openForm();
     typeFocused('请输入紧急联系人编号', '10000001');
     await waitFor(() => expect(markets()).toHaveLength(2));
-    fireEvent.click(within(markets()[1]).getByRole('button', { name: '路径提示' }));
+    const pill = within(markets()[1]).getByRole('button', { name: '路径提示' });
+    fireEvent.click(pill);
+    fireEvent.click(pill);
     await screen.findByRole('heading', { name: '路径提示' });
     expect(app.navigator.routes).toHaveLength(3);
     act(() => app.navigator.pop());
@@ -350,8 +436,10 @@ describe('WriteInfo: the region', () => {
   });
 });
 
-/** Fills the form and taps "去支付" with the switch as given; settles when the application is answered. */
+/** Fills the form and taps "去支付" with the switch as given; settles when the application is sent. */
 async function apply(iscoin = false) {
+  // the clock moves on by hand between the taps of a test
+  vi.useFakeTimers({ toFake: ['Date'] });
   const app = await openForm();
   await fillAll();
   if (iscoin) fireEvent.click(screen.getByRole('switch', { name: '是否使用金币注册会员' }));
@@ -382,6 +470,21 @@ describe('WriteInfo: the fee', () => {
       expect(asked('api/member/querymembertemp.ashx')).toHaveLength(0);
     },
   );
+
+  it('after a gold-coin fee has the page below read the balances again once it shows', async () => {
+    env.server.reply('api/member/createmember.ashx', {
+      Result: 'ok',
+      Msg: '',
+      Value: { isWxPay: false, tempid: 'M20' },
+    });
+    env.server.reply('api/member/getwallet.ashx', { Result: 'ok', Msg: '', Value: null });
+    const app = await apply(true);
+    await idShown();
+    await settle();
+    expect(asked('api/member/getwallet.ashx')).toHaveLength(0);
+    act(() => app.navigator.pop());
+    await waitFor(() => expect(asked('api/member/getwallet.ashx')).toHaveLength(1));
+  });
 
   it.each([
     ['off', false],
@@ -417,6 +520,7 @@ describe('WriteInfo: the fee', () => {
     expect(field('请输入您的姓名').value).toBe('钱澈');
 
     env.server.reply('api/member/createmember.ashx', { Result: 'ok', Msg: '', Value: PREPAY('T2') });
+    vi.advanceTimersByTime(500);
     pay();
     await waitFor(() => expect(payCalls()).toHaveLength(2));
     act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
@@ -441,12 +545,42 @@ describe('WriteInfo: the fee', () => {
     expect(asked('api/member/createmember.ashx')).toHaveLength(1);
   });
 
+  it("stays busy until the payment is answered: a later tap sends no second application, and the answer is this attempt's", async () => {
+    await apply();
+    await waitFor(() => expect(payCalls()).toHaveLength(1));
+    const button = screen.getByRole('button', { name: '去支付' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    vi.advanceTimersByTime(800);
+    pay();
+    await settle();
+    expect(asked('api/member/checkidcard.ashx')).toHaveLength(1);
+    expect(asked('api/member/createmember.ashx')).toHaveLength(1);
+    expect(payCalls()).toHaveLength(1);
+    act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
+    expect((await idShown()).textContent).toBe('您的会员ID:10000010');
+    expect(asked('api/member/querymembertemp.ashx').map((request) => request.query.tid)).toEqual(['T1']);
+    expect(asked('api/member/delmembertemp.ashx')).toHaveLength(0);
+  });
+
+  it('ends the attempt with "支付失败" and the drop when WeChat does not take the payment; "去支付" then starts anew', async () => {
+    wechatWebPay.taken = false;
+    await apply();
+    await waitFor(() => expect(toastTexts()).toEqual(['支付失败']));
+    await waitFor(() => expect(asked('api/member/delmembertemp.ashx')).toHaveLength(1));
+    expect(asked('api/member/delmembertemp.ashx')[0].query.tid).toBe('T1');
+    expect(screen.getByRole('button', { name: '去支付' }).getAttribute('aria-busy')).toBe('false');
+    vi.advanceTimersByTime(500);
+    pay();
+    await waitFor(() => expect(asked('api/member/createmember.ashx')).toHaveLength(2));
+  });
+
   it('after a paid fee asks only for the member id again when that request failed, never for a new application', async () => {
     env.server.replyOnce('api/member/querymembertemp.ashx', { Result: 'fail', Msg: '会员申请不存在' });
     await apply();
     await waitFor(() => expect(payCalls()).toHaveLength(1));
     act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
     await waitFor(() => expect(toastTexts()).toEqual(['会员申请不存在']));
+    vi.advanceTimersByTime(500);
     pay();
     expect((await idShown()).textContent).toBe('您的会员ID:10000010');
     expect(asked('api/member/createmember.ashx')).toHaveLength(1);
@@ -470,7 +604,7 @@ describe('WriteInfo: the fee', () => {
   it("shows the message of a refused application twice (the client's and its own) and keeps the form", async () => {
     env.server.reply('api/member/createmember.ashx', { Result: 'fail', Msg: '亲友不存在' });
     const app = await apply();
-    await waitFor(() => expect(toastTexts()).toEqual(['亲友不存在', '亲友不存在']));
+    await waitFor(() => expect(shownToasts()).toEqual(['亲友不存在', '亲友不存在']));
     expect(Loading.isShowing).toBe(false);
     expect(app.navigator.routes).toHaveLength(2);
     expect(payCalls()).toHaveLength(0);
@@ -485,6 +619,71 @@ describe('WriteInfo: the fee', () => {
     expect(toastTexts()).toEqual([]);
     expect(asked('api/member/delmembertemp.ashx')).toHaveLength(0);
     expect(asked('api/member/querymembertemp.ashx')).toHaveLength(0);
+    expect(app.stack()).toEqual(['/']);
+  });
+});
+
+describe('WriteInfo: the writes hold the form', () => {
+  // the app bar's arrow, then the system back
+  const back = (app: Mounted) => {
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    act(() => {
+      app.navigator.handleBack();
+    });
+  };
+
+  it.each([
+    ['the application', 'api/member/createmember.ashx', { Result: 'ok', Msg: '', Value: PREPAY('T1') }, -2],
+    [
+      'the member id after the payment',
+      'api/member/querymembertemp.ashx',
+      { Result: 'ok', Msg: '', Value: '10000010' },
+      0,
+    ],
+    [
+      'the drop after a failed payment',
+      'api/member/delmembertemp.ashx',
+      { Result: 'ok', Msg: '', Value: null },
+      -2,
+    ],
+  ] as const)(
+    'keeps the form and its indicator against back while %s is on its way',
+    async (_, path, reply, errCode) => {
+      const held = heldReply(reply);
+      env.server.reply(path, held.reply);
+      const app = await apply();
+      if (path !== 'api/member/createmember.ashx') {
+        await waitFor(() => expect(payCalls()).toHaveLength(1));
+        act(() => emitWechatWebResponse({ type: 'pay', errCode }));
+      }
+      await waitFor(() => expect(asked(path)).toHaveLength(1));
+      expect(Loading.isShowing).toBe(true);
+      back(app);
+      expect(app.stack()).toEqual(['/', 'page']);
+      expect(screen.getByRole('heading', { name: '填写信息' })).toBeTruthy();
+      held.release();
+      await waitFor(() => expect(Loading.isShowing).toBe(false));
+    },
+  );
+
+  it('takes its indicator down after a transport error of the application and lets back leave', async () => {
+    env.server.reply('api/member/createmember.ashx', {
+      status: 500,
+      body: 'down',
+      contentType: 'text/plain',
+    });
+    const app = await apply();
+    await waitFor(() => expect(Loading.isShowing).toBe(false));
+    expect(payCalls()).toHaveLength(0);
+    back(app);
+    expect(app.stack()).toEqual(['/']);
+  });
+
+  it('leaves the form during the WeChat payment, which holds nothing', async () => {
+    const app = await apply();
+    await waitFor(() => expect(payCalls()).toHaveLength(1));
+    expect(Loading.isShowing).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(app.stack()).toEqual(['/']);
   });
 });

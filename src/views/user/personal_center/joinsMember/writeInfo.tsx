@@ -13,11 +13,12 @@ import { lazyView } from '../../../../platform/lazyView';
 import { pageRoute } from '../../../../platform/navigator';
 import { showRegionPicker } from '../../../../platform/RegionPicker';
 import { Scaffold } from '../../../../platform/Scaffold';
-import { type Disposable, State, statefulView } from '../../../../platform/State';
+import { State, statefulView } from '../../../../platform/State';
 import { h } from '../../../../platform/screenUtil';
 import { TextEditingController } from '../../../../platform/textController';
 import { Toast } from '../../../../platform/toast';
 import { isPayResponse, type WechatResponse, wechatPay, wechatResponses } from '../../../../platform/wechat';
+import { dataChanged } from '../../../../untils/dataChanged';
 import { Http } from '../../../../untils/http';
 import {
   CITY_KEY,
@@ -107,11 +108,19 @@ export class _WriteInfoState extends State {
   lastRecommendText = '';
   tempid = '';
   iscoin = false;
-  // the listener of the payment under way; one at a time
-  private payment: Disposable | undefined;
+  // a WeChat payment of the fee is waiting for its answer: "去支付" shows it is busy
+  paying = false;
   // the fee is paid: the member id is all that is left to ask, never a second application
   private paid = false;
   private picking = false;
+  // the latest lookup of each number field; an earlier one's reply is dropped
+  private recommendLookup = 0;
+  private parentLookup = 0;
+  // the recommender number whose name and markets are held: they show while the field holds it
+  private recommendAnswered: string | undefined;
+  private recommendName = '';
+  // the parent number whose name shows
+  private parentNamed: string | undefined;
 
   initState() {
     for (const controller of this.controllers()) this.own(controller);
@@ -136,10 +145,10 @@ export class _WriteInfoState extends State {
     ];
   }
 
-  // a load still on its way is not started again
+  // a load still on its way is not started again; one that has ended may be asked again at once
   private loadRegions() {
-    if (!this.provinces) this.startOnce('provinces', () => this.initAddresData());
-    if (!this.cities) this.startOnce('cities', () => this.initCitiesData());
+    if (!this.provinces) this.startOnce('provinces', () => this.initAddresData(), { tapWindowMs: 0 });
+    if (!this.cities) this.startOnce('cities', () => this.initCitiesData(), { tapWindowMs: 0 });
   }
 
   async initAddresData() {
@@ -181,24 +190,39 @@ export class _WriteInfoState extends State {
       this.recommendFocus.unfocus();
     }
     this.lastRecommendText = text;
+    if (this.recommendAnswered !== undefined) this.setState(() => this.showRecommendAnswer());
   };
+
+  // the answered name beside its own number only; the markets follow in `build`
+  private showRecommendAnswer() {
+    const shown = this.recommendController.text === this.recommendAnswered;
+    this.recommendNameController.text = shown ? this.recommendName : '';
+  }
 
   async onPhone() {
     const no = this.recommendController.text;
-    const loading = this.showLoading();
-    const res = await new Http()
-      .forScreen(this)
-      .getnoecho('api/member/checkrecommend.ashx', { no })
-      .finally(() => loading.dispose());
-    // a reply for a number the field no longer holds is dropped
-    if (!this.mounted || this.recommendController.text !== no) return;
+    const lookup = ++this.recommendLookup;
+    const res = await this.withLoading(
+      new Http().forScreen(this).getnoecho('api/member/checkrecommend.ashx', { no }),
+    );
+    // only the reply of the latest lookup, for the number the field still holds, is shown
+    if (!this.mounted || lookup !== this.recommendLookup || this.recommendController.text !== no) return;
     if (res.result !== 'ok') {
+      // a refused number has no name and no markets: an earlier number's are not shown beside it
+      this.setState(() => {
+        this.recommendAnswered = undefined;
+        this.recommendName = '';
+        this.recommendNameController.text = '';
+        this.marketRows = [];
+      });
       if (res.msg) Toast.show(res.msg);
       return;
     }
     const value = valueMapOf(res.value);
     this.marketRows = [];
-    this.recommendNameController.text = readText(value, 'recommendname') ?? '';
+    this.recommendAnswered = no;
+    this.recommendName = readText(value, 'recommendname') ?? '';
+    this.recommendNameController.text = this.recommendName;
     this.marketRows.push(marketOf(value, 'regionleft'));
     this.marketRows.push(marketOf(value, 'regionright'));
     this.setState();
@@ -206,19 +230,33 @@ export class _WriteInfoState extends State {
 
   onParentChanged = () => {
     const text = this.parentController.text;
+    // the name shown is another number's
+    if (this.parentNamed !== undefined && text !== this.parentNamed)
+      this.setState(() => {
+        this.parentNamed = undefined;
+        this.parentNameController.text = '';
+      });
     if (lengthOf(text) === MEMBER_NUMBER_LENGTH) this.start(this.getQinyouName(text));
   };
 
   async getQinyouName(mno: string) {
+    const lookup = ++this.parentLookup;
     const res = await new Http().forScreen(this).getnoecho('api/member/getname.ashx', { mno });
-    if (!this.mounted || this.parentController.text !== mno) return;
+    // only the reply of the latest lookup, for the number the field still holds, is shown
+    if (!this.mounted || lookup !== this.parentLookup || this.parentController.text !== mno) return;
     if (res.result !== 'ok') {
+      // an unknown number has no name: an earlier number's is not shown beside it
+      this.setState(() => {
+        this.parentNameController.text = '';
+      });
       if (res.msg) Toast.show(res.msg);
       return;
     }
     const name = asText(res.value, 'Value');
     this.setState(() => {
-      if (name !== undefined) this.parentNameController.text = name;
+      if (name === undefined) return;
+      this.parentNamed = mno;
+      this.parentNameController.text = name;
     });
   }
 
@@ -299,10 +337,8 @@ export class _WriteInfoState extends State {
       Toast.show(missing[1]);
       return;
     }
-    const loading = this.showLoading();
-    const res = await new Http()
-      .forScreen(this)
-      .post('api/member/createmember.ashx', {
+    const res = await this.write(
+      new Http().forScreen(this).post('api/member/createmember.ashx', {
         fullname: name,
         cardno,
         phoneno,
@@ -312,8 +348,8 @@ export class _WriteInfoState extends State {
         recommendno,
         parentno,
         iscoin: this.iscoin,
-      })
-      .finally(() => loading.dispose());
+      }),
+    );
     if (!this.mounted) return;
     if (res.result !== 'ok') {
       if (res.msg) Toast.show(res.msg);
@@ -321,10 +357,12 @@ export class _WriteInfoState extends State {
     }
     const value = valueMapOf(res.value);
     if (this.iscoin && readBool(value, 'isWxPay') !== true) {
+      // the fee came out of the gold coins
+      dataChanged.emit('wallet');
       this.showResult(readText(value, 'tempid') ?? '');
       return;
     }
-    this.wxPay(value);
+    await this.wxPay(value);
   }
 
   changePayType(value: boolean) {
@@ -333,37 +371,62 @@ export class _WriteInfoState extends State {
     });
   }
 
-  wxPay(value: JsonMap) {
+  /**
+   * Pays the fee of this application through WeChat and waits for the payment's answer (or the
+   * form's end), so that "去支付" starts nothing more meanwhile and the answer is this attempt's.
+   */
+  async wxPay(value: JsonMap) {
     const tempid = readText(value, 'tempid');
     if (!tempid) throw new JsonTypeError('text', 'tempid', tempid ?? null);
     const request = payRequestOf(value);
     this.tempid = tempid;
-    this.payment?.dispose();
-    const payment = this.own(
-      wechatResponses.listen((response) => this.onPayResponse(response, payment, tempid)),
-    );
-    this.payment = payment;
-    this.start(wechatPay(request));
-  }
-
-  // only this attempt's listener hears its response, once
-  onPayResponse(response: WechatResponse, payment: Disposable, tempid: string) {
-    if (!isPayResponse(response) || !this.mounted) return;
-    payment.dispose();
-    if (this.payment === payment) this.payment = undefined;
+    const answer = this.payAnswer();
+    this.setState(() => {
+      this.paying = true;
+    });
+    let response: WechatResponse | undefined;
+    try {
+      // WeChat that does not take the request never answers it: the payment has failed
+      response = (await wechatPay(request)) ? await answer.response : { type: 'pay', errCode: -1 };
+    } finally {
+      answer.dispose();
+      this.setState(() => {
+        this.paying = false;
+      });
+    }
+    if (!this.mounted || !response) return;
     if (response.errCode === 0) {
       this.paid = true;
-      this.startOnce('onPay', () => this.vipData());
+      await this.vipData();
     } else {
       Toast.show('支付失败');
-      this.start(this.deleteData(tempid));
+      await this.deleteData(tempid);
     }
   }
 
+  // the first payment response after the request, or none when the form goes first
+  private payAnswer(): { response: Promise<WechatResponse | undefined>; dispose(): void } {
+    let answered: (response: WechatResponse | undefined) => void = () => {};
+    const response = new Promise<WechatResponse | undefined>((resolve) => {
+      answered = resolve;
+    });
+    const listener = wechatResponses.listen((heard) => {
+      if (isPayResponse(heard)) answered(heard);
+    });
+    const answer = this.own({
+      response,
+      dispose: () => {
+        listener.dispose();
+        answered(undefined);
+      },
+    });
+    return answer;
+  }
+
   async vipData() {
-    const res = await new Http()
-      .forScreen(this)
-      .getnoecho('api/member/querymembertemp.ashx', { tid: this.tempid });
+    const res = await this.write(
+      new Http().forScreen(this).getnoecho('api/member/querymembertemp.ashx', { tid: this.tempid }),
+    );
     if (!this.mounted) return;
     if (res.result !== 'ok') {
       if (res.msg) Toast.show(res.msg);
@@ -373,19 +436,21 @@ export class _WriteInfoState extends State {
   }
 
   async deleteData(tid: string) {
-    await new Http().forScreen(this).getnoecho('api/member/delmembertemp.ashx', { tid });
+    await this.write(new Http().forScreen(this).getnoecho('api/member/delmembertemp.ashx', { tid }));
   }
 
   /** Replaces this form by the result page, wherever the form is in the stack. */
   private showResult(id: string) {
     const { navigator, route } = this.context;
-    const result = pageRoute(() => <AddVipSuccess tempid={id} />);
-    if (navigator.current === route) {
-      void navigator.pushReplacement(result);
-    } else {
-      void navigator.push(result);
-      navigator.removeRoute(route);
-    }
+    void navigator.replaceRoute(
+      route,
+      pageRoute(() => <AddVipSuccess tempid={id} />),
+    );
+  }
+
+  // the recommender's markets, while the field holds the number they were answered for
+  private marketsShown(): _MarketRow[] {
+    return this.recommendController.text === this.recommendAnswered ? this.marketRows : [];
   }
 
   build() {
@@ -441,14 +506,16 @@ export class _WriteInfoState extends State {
             onChange={(event) => this.changePayType(event.currentTarget.checked)}
           />
         </label>
-        {this.marketRows.map((market, index) => (
+        {this.marketsShown().map((market, index) => (
           <_SelectMarketRow
             // biome-ignore lint/suspicious/noArrayIndexKey: the two markets, left first
             key={index}
             row={market}
             index={index}
             onPath={this.onPath}
-            onPrompt={() => void this.context.navigator.push(pageRoute(() => <PathPrompt />))}
+            onPrompt={() =>
+              this.startOnce('pathPrompt', () => this.context.navigator.push(pageRoute(() => <PathPrompt />)))
+            }
           />
         ))}
         <div className={styles.gap} />
@@ -473,6 +540,7 @@ export class _WriteInfoState extends State {
         <button
           type="button"
           className={styles.pay}
+          aria-busy={this.paying}
           onClick={() => this.startOnce('onPay', () => this.onPay())}
         >
           去支付

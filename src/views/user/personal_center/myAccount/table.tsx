@@ -47,9 +47,9 @@ function rowOf(entry: unknown): _TableRowData | undefined {
 
 function _TextModal({ text, color }: { text: string; color: string }) {
   return (
-    <span className={styles.cellText} style={{ color }}>
+    <bdi className={styles.cellText} style={{ color }}>
       {text}
-    </span>
+    </bdi>
   );
 }
 

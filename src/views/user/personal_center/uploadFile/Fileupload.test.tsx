@@ -120,7 +120,7 @@ describe('the identity-card upload', () => {
       await opened();
       await pick('上传身份证正面照片', choice);
       await vi.waitFor(() => expect(uploads()).toHaveLength(1));
-      expect(picked).toHaveBeenCalledWith(source);
+      expect(picked).toHaveBeenCalledWith(source, { maxBytes: 5 * 1024 * 1024, maxSide: 2048 });
       const [request] = uploads() as LoggedRequest[];
       expect(request.method).toBe('POST');
       expect(request.rawQuery).toBe('pictype=front&fileType=KTP_IMG');
@@ -218,5 +218,46 @@ describe('the identity-card upload', () => {
     fireEvent.click(screen.getByRole('button', { name: '提交审核' }));
     await vi.waitFor(() => expect(toastTexts()).toEqual(['请先上传三张照片']));
     expect(app.stack()).toEqual(['/', 'page']);
+  });
+
+  it('holds the screen against back while a photo is on its way', async () => {
+    const held = heldReply({ Result: 'ok', Msg: '', Value: PICTURE });
+    env.server.reply('api/member/uploadidcard.ashx', held.reply);
+    vi.spyOn(imagePicker, 'pickImage').mockResolvedValue(photo());
+    const app = await opened();
+    await pick('上传身份证正面照片', '选择图片');
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    let back = '';
+    act(() => {
+      back = app.navigator.handleBack();
+    });
+    expect(back).toBe('held');
+    held.release();
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['图片上传成功']));
+    act(() => {
+      back = app.navigator.handleBack();
+    });
+    expect(back).toBe('popped');
+  });
+
+  it.each([
+    ['sends a photo of 5 MiB', 5 * 1024 * 1024, 1, []],
+    ['says the limit for a photo still larger', 5 * 1024 * 1024 + 1, 0, ['图片不能超过5MB']],
+  ])('%s', async (_, bytes, sent, toasts) => {
+    const large = new Uint8Array(bytes);
+    large.set([0xff, 0xd8, 0xff, 0xe0]);
+    vi.spyOn(imagePicker, 'pickImage').mockResolvedValue({
+      path: 'IMG_9.jpg',
+      file: new Blob([large], { type: 'image/jpeg' }),
+    });
+    env.server.reply('api/member/uploadidcard.ashx', { Result: 'ok', Msg: '', Value: null });
+    await opened();
+    await pick('上传身份证正面照片', '选择图片');
+    await vi.waitFor(() => expect(uploads()).toHaveLength(sent));
+    await vi.waitFor(() => expect(toastTexts()).toEqual(toasts));
+    await vi.waitFor(() => expect(Loading.isShowing).toBe(false));
+    await settle();
+    expect(uploads()).toHaveLength(sent);
+    expect(toastTexts()).toEqual(toasts);
   });
 });

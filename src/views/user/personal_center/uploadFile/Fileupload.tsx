@@ -1,4 +1,9 @@
-import { type ImagePicker, imagePicker, type PickedImage } from '../../../../platform/imagePicker';
+import {
+  type ImagePicker,
+  imagePicker,
+  type PickedImage,
+  type PictureFit,
+} from '../../../../platform/imagePicker';
 import { asMap, JsonTypeError } from '../../../../platform/json';
 import { CachedNetworkImage } from '../../../../platform/NetworkImage';
 import { showOptionDialog } from '../../../../platform/optionDialog';
@@ -15,6 +20,10 @@ export type PicType = 'front' | 'back' | 'hand';
 const NO_PICTURE = 'null';
 const LOCKED = new Set(['待审核', '已审核']);
 const REVIEWED = '已审核';
+/** the largest picture the server takes */
+const PICTURE_LIMIT = 5 * 1024 * 1024;
+/** a photo is taken, or drawn again, at most this many pixels on its longer side to fit the limit */
+const FIT: PictureFit = { maxBytes: PICTURE_LIMIT, maxSide: 2048 };
 
 const SLOTS: { picType: PicType; title: string; defaultImage: string }[] = [
   { picType: 'front', title: '上传身份证正面照片', defaultImage: 'assets/images/front_default.png' },
@@ -64,27 +73,25 @@ export class _FileUploadState extends State {
     if (LOCKED.has(this.auditStatus)) return;
     const choice = await showOptionDialog(this.context.navigator, '请选择', CHOICES);
     if (choice === undefined || !this.mounted) return;
-    if (choice === 1) await this.uploadFile(picType, await this.picker.pickImage('gallery'));
+    if (choice === 1) await this.uploadFile(picType, await this.picker.pickImage('gallery', FIT));
     else await this.getImage(picType);
   }
 
   async getImage(picType: PicType) {
-    await this.uploadFile(picType, await this.picker.pickImage('camera'));
+    await this.uploadFile(picType, await this.picker.pickImage('camera', FIT));
   }
 
   async uploadFile(picType: PicType, image: PickedImage | undefined) {
     if (!image || !this.mounted) return;
+    if (image.file.size > PICTURE_LIMIT) {
+      Toast.center('图片不能超过5MB', 20);
+      return;
+    }
     const form = new FormData();
     form.append('files', image.file, fileNameOf(image.path));
-    const loading = this.showLoading();
-    let res: Awaited<ReturnType<Http['uploadFile']>>;
-    try {
-      res = await new Http()
-        .forScreen(this)
-        .uploadFile(`api/member/uploadidcard.ashx?pictype=${picType}`, form);
-    } finally {
-      loading.dispose();
-    }
+    const res = await this.write(
+      new Http().forScreen(this).uploadFile(`api/member/uploadidcard.ashx?pictype=${picType}`, form),
+    );
     if (res.result !== 'ok' || !this.mounted) return;
     const url = res.value;
     if (typeof url !== 'string') {
@@ -99,13 +106,7 @@ export class _FileUploadState extends State {
   }
 
   async audit() {
-    const loading = this.showLoading();
-    let res: Awaited<ReturnType<Http['get']>>;
-    try {
-      res = await new Http().forScreen(this).get('api/member/submitidcard.ashx');
-    } finally {
-      loading.dispose();
-    }
+    const res = await this.write(new Http().forScreen(this).get('api/member/submitidcard.ashx'));
     if (res.result !== 'ok' || !this.mounted) return;
     Toast.center('提交审核成功', 30);
     this.context.navigator.removeRoute(this.context.route);
