@@ -19,6 +19,8 @@ import { TabController } from '../../../../platform/tabController';
 import { Toast } from '../../../../platform/toast';
 import { ConfirmPay, Logistics, OrderDetail } from '../../../../screens';
 import { dataChanged } from '../../../../untils/dataChanged';
+// gives every state its `http()`
+import '../../../../untils/http';
 import { type Page, Pager } from '../../../../untils/pageLoader';
 import { ListItem, orderValue } from './components/OrderItem';
 import styles from './orderList.module.css';
