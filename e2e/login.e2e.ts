@@ -3,7 +3,7 @@ import { DEMO_SMS_CODE } from '../demo-server/routes/account.ts';
 import { DEMO_LOGIN } from '../demo-server/seed.ts';
 import { clearFaults, resetDemo, setFault } from './demo.ts';
 
-// a version check, a login and a page transition on a loaded machine
+// a request and a page transition (a version check and a login) on a loaded machine
 const ROAD_MS = 20_000;
 
 const stack = (page: Page) =>
@@ -26,11 +26,15 @@ async function startLoggedOut(page: Page) {
   await page.waitForResponse((response) => response.url().includes('api/start.ashx'));
   await page.getByRole('button', { name: '跳过' }).click();
   await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/login']);
+  // a tap during the account screen's entrance may land beside the moving tick
+  await settled(page);
 }
 
 async function accountStep(page: Page, account: string) {
   await page.getByPlaceholder('请输入会员号/手机号').fill(account);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check({ force: true });
+  const tick = page.getByRole('checkbox', { name: '同意用户协议与隐私政策' });
+  await tick.check({ force: true });
+  await expect(tick).toBeChecked();
   await page.getByRole('button', { name: '下一步' }).click();
 }
 
@@ -91,7 +95,7 @@ test('the demo member goes from the account step through the password login to t
   await settled(page);
 
   await accountStep(page, DEMO_LOGIN.user);
-  await expect(page.getByText(`请输入账号${DEMO_LOGIN.user}的密码`)).toBeVisible();
+  await expect(page.getByText(`请输入账号${DEMO_LOGIN.user}的密码`)).toBeVisible({ timeout: ROAD_MS });
   await page.getByPlaceholder('请输入登录密码').fill(DEMO_LOGIN.password);
   await settled(page);
   await page.screenshot({ path: 'test-results/login-password.png' });
@@ -113,7 +117,7 @@ test('a new account registers at its first login and then logs in with its new p
 }) => {
   await startLoggedOut(page);
   await accountStep(page, '10000002');
-  await expect(page.getByText('首次登录请完善信息')).toBeVisible();
+  await expect(page.getByText('首次登录请完善信息')).toBeVisible({ timeout: ROAD_MS });
   await page.getByPlaceholder('姓名').fill('王岚');
   // the text keyboard on a phone, so that an ID ending in X can be typed
   await expect(page.getByPlaceholder('身份证号')).toHaveAttribute('inputmode', 'text');
@@ -134,7 +138,7 @@ test('a new account registers at its first login and then logs in with its new p
   await expect(page.getByRole('progressbar')).toBeVisible();
 
   await expect.poll(() => stack(page), { timeout: ROAD_MS }).toEqual(['/passwordLogin']);
-  await expect(page.getByText('请输入账号10000002的密码')).toBeVisible();
+  await expect(page.getByText('请输入账号10000002的密码')).toBeVisible({ timeout: ROAD_MS });
   await passwordLogin(page, 'newpass1');
   await expect.poll(() => stack(page), { timeout: ROAD_MS }).toEqual(['/home']);
 });
@@ -154,7 +158,7 @@ test('a forgotten password is reset by SMS code', async ({ page }) => {
   await page.getByRole('button', { name: '确定' }).click();
 
   await expect(page.getByRole('heading', { name: '找回密码' })).toHaveCount(0);
-  await expect(page.getByPlaceholder('请输入登录密码')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入登录密码')).toBeVisible({ timeout: ROAD_MS });
   await passwordLogin(page, 'reset123');
   await expect.poll(() => stack(page), { timeout: ROAD_MS }).toEqual(['/home']);
 });

@@ -2,7 +2,8 @@ import { instantRoute, pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { Toast } from '../../platform/toast';
-import { Http } from '../../untils/http';
+// gives every state its `http()`
+import '../../untils/http';
 import { sharedAddAndUpdate, sharedGetData } from '../../untils/SpUtil';
 import { AppPrivacy } from '../user/personal_center/SystemSetting/AppPrivacy';
 import { UserPrivacy } from '../user/personal_center/SystemSetting/UserPrivacy';
@@ -35,7 +36,7 @@ export class _AccountLoginState extends State {
       return;
     }
     sharedAddAndUpdate('isSelect', 'bool', true);
-    const res = await new Http().forScreen(this).get('api/verifyuser.ashx', { user });
+    const res = await this.http().get('api/verifyuser.ashx', { user });
     sharedAddAndUpdate('username', 'String', user);
     if (res.result !== 'ok' || !this.mounted) return;
     const navigator = this.context.navigator;

@@ -1,5 +1,5 @@
+import { Countdown } from '../../platform/countdown';
 import { State, statefulView } from '../../platform/State';
-import { Timer } from '../../platform/timer';
 import styles from './FormCode.module.css';
 
 interface FormCodeProps {
@@ -11,52 +11,28 @@ interface FormCodeProps {
 
 /** The SMS code button with its countdown. */
 export class _FormCodeState extends State<FormCodeProps> {
-  timer: Timer | undefined;
-  remaining = 0;
-  label = '获取验证码';
-  running = false;
+  // it shows "已发送0s" for a second before the button is free again
+  countdown!: Countdown;
+  sent = false;
 
   initState() {
-    this.remaining = this.widget.count;
+    this.countdown = this.own(new Countdown(this.widget.count + 1, () => this.setState()));
   }
 
   get enabled(): boolean {
-    return this.remaining === this.widget.count && !this.running;
+    return !this.countdown.running;
+  }
+
+  get label(): string {
+    if (this.countdown.running) return `已发送${this.countdown.remaining - 1}s`;
+    return this.sent ? '重新发送' : '获取验证码';
   }
 
   press() {
     if (!this.enabled) return;
-    this._startTimer();
-    this.setState(() => {
-      this.label = `已发送${this.remaining}s`;
-    });
+    this.sent = true;
+    this.countdown.start();
     this.widget.onSend();
-  }
-
-  tick() {
-    if (this.remaining !== 0) {
-      this.setState(() => {
-        this.remaining--;
-        this.label = `已发送${this.remaining}s`;
-      });
-    } else {
-      this.setState(() => {
-        this.remaining = this.widget.count;
-        this.label = '重新发送';
-      });
-      this._cancleTimer();
-    }
-  }
-
-  _startTimer() {
-    this.running = true;
-    this.timer = this.own(Timer.periodic(1000, () => this.tick()));
-  }
-
-  _cancleTimer() {
-    this.running = false;
-    this.timer?.cancel();
-    this.timer = undefined;
   }
 
   build() {

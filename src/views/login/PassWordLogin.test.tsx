@@ -4,6 +4,7 @@ import { mountOver, mountScreen, toastTexts, typeInto } from '../../../test/appH
 import { tapBarrier } from '../../../test/barrier';
 import type { RawReply } from '../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import { shownToasts } from '../../../test/toasts';
 import { Loading } from '../../platform/loading';
 import { Toast } from '../../platform/toast';
@@ -29,18 +30,10 @@ const typePassword = (text: string) => typeInto('请输入登录密码', text);
 const logIn = () => fireEvent.click(screen.getByRole('button', { name: '登 录' }));
 const updateDialog = () => screen.queryByRole('button', { name: '去更新' });
 
-/** Presses "登 录" and waits until the version reply has been handled. */
+/** Presses "登 录" and waits until its requests have been answered and handled. */
 async function pressLogin(): Promise<void> {
-  const before = env.output.lines.length;
   logIn();
-  await vi.waitFor(() =>
-    expect(
-      env.output.lines
-        .slice(before)
-        .some((line) => line.startsWith('code = ') || line.includes('请求发生错误')),
-    ).toBe(true),
-  );
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settled();
 }
 
 const loginStarted = () =>
@@ -171,7 +164,7 @@ describe('the login', () => {
     const login = heldReply({ Result: 'ok', Msg: '', Value: TOKEN });
     env.server.reply('api/applogin.ashx', login.reply);
     const app = open();
-    await pressLogin();
+    logIn();
     await vi.waitFor(() => expect(env.server.requestsTo('api/applogin.ashx')).toHaveLength(1));
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
     login.release();
@@ -202,7 +195,6 @@ describe('the login', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     open();
     await pressLogin();
-    await act(() => Promise.resolve());
     vi.advanceTimersByTime(500);
     await pressLogin();
     expect(env.server.requestsTo('api/appversion_android.ashx')).toHaveLength(2);
@@ -218,7 +210,7 @@ describe('the login', () => {
       env.server.reply('api/applogin.ashx', login.reply);
       const app = mountOver('上一页', () => <PassWordLogin />);
       typePassword(PASSWORD);
-      await pressLogin();
+      logIn();
       await vi.waitFor(() => expect(env.server.requestsTo('api/applogin.ashx')).toHaveLength(1));
       expect(Loading.isShowing).toBe(true);
       act(() => {
@@ -231,7 +223,7 @@ describe('the login', () => {
       await vi.waitFor(() =>
         expect(env.output.lines.slice(before).some((line) => line.startsWith('data = '))).toBe(true),
       );
-      await act(() => Promise.resolve());
+      await settled();
       expect(app.stack()).toEqual(['/']);
       expect(toastTexts()).toEqual([]);
       expect(await sharedGetData('userInfo')).toBeUndefined();

@@ -1,4 +1,4 @@
-import { asMap, asText, readText } from '../../platform/json';
+import { asText, readText } from '../../platform/json';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { dialogRoute, noRoutes, pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
@@ -8,7 +8,7 @@ import { launchUrl } from '../../platform/urlLauncher';
 import { Http } from '../../untils/http';
 import { sharedAddAndUpdate, sharedGetData } from '../../untils/SpUtil';
 import { settings } from '../../untils/settings';
-import { InputBox } from './InputBox';
+import { LoginPassword } from './LoginPassword';
 import login from './login.module.css';
 import styles from './PassWordLogin.module.css';
 import { RestPassword } from './RestPassword';
@@ -35,9 +35,9 @@ export class _PassWordLoginState extends State {
 
   /** The login goes ahead when the server has our version name or a code that is not above ours. */
   async getVersion() {
-    const res = await new Http().forScreen(this).getnoecho('api/appversion_android.ashx');
+    const res = await this.http().getnoecho('api/appversion_android.ashx');
     if (!this.mounted) return;
-    const value = asMap(res.value, 'Value');
+    const value = res.valueMapOrNone();
     if (value === undefined) return;
     const config = Http._config;
     if (readText(value, 'app_version') === config.appVersion) {
@@ -52,7 +52,7 @@ export class _PassWordLoginState extends State {
 
   async userLogin(user: string, pwd: string) {
     const res = await this.withLoading(
-      new Http().forScreen(this).post('api/applogin.ashx', { user, pwd, ver: Http._config.appVersionCode }),
+      this.http().post('api/applogin.ashx', { user, pwd, ver: Http._config.appVersionCode }),
     );
     // the member went back meanwhile: no login
     if (!this.mounted) return;
@@ -99,21 +99,13 @@ export class _PassWordLoginState extends State {
           <p className={styles.account}>
             请输入账号<span className={login.accent}>{this.account}</span>的密码
           </p>
-          <InputBox
-            keyboardType="visiblePassword"
+          <LoginPassword
             hint="请输入登录密码"
             onChange={(text) => {
               this.password = text;
             }}
-            icon="assets/images/pwd.png"
+            onLogin={() => this.startOnce('getVersion', () => this.getVersion())}
           />
-          <button
-            type="button"
-            className={login.button}
-            onClick={() => this.startOnce('getVersion', () => this.getVersion())}
-          >
-            登 录
-          </button>
           <button
             type="button"
             className={styles.forgot}

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountOver, toastTexts, typeInto } from '../../../test/appHarness';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import { sharedAddAndUpdate } from '../../untils/SpUtil';
 import { RegisteredLogin } from './RegisteredLogin';
 
-const realSetTimeout = globalThis.setTimeout;
 const ok = { Result: 'ok', Msg: '', Value: null };
 
 const env = withFakeServer({ replies: { 'api/sendsms.ashx': ok, 'api/bindinfo.ashx': ok } });
@@ -144,9 +144,7 @@ describe('the first login', () => {
 describe('the code button', () => {
   async function pressed(): Promise<void> {
     fireEvent.click(codeButton());
-    for (let i = 0; i < 400 && !env.output.lines.some((line) => line.startsWith('code = ')); i++) {
-      await new Promise((resolve) => realSetTimeout(resolve, 5));
-    }
+    await settled();
   }
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 

@@ -1,12 +1,22 @@
 import { noRoutes } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
-import { Http } from '../../untils/http';
+// gives every state its `http()`
+import '../../untils/http';
 import { sharedGetData } from '../../untils/SpUtil';
 import { FormCode } from './FormCode';
 import { InputBox } from './InputBox';
+import { LoginPassword } from './LoginPassword';
 import login from './login.module.css';
 import styles from './RegisteredLogin.module.css';
+
+/** The data fields above the code row, in their order. */
+const FIELDS = [
+  { key: 'fullname', keyboardType: 'text', hint: '姓名', icon: 'assets/images/username.png' },
+  // an ID may end in X
+  { key: 'idcardno', keyboardType: 'text', hint: '身份证号', icon: 'assets/images/idcard.png' },
+  { key: 'phone', keyboardType: 'phone', hint: '手机号', icon: 'assets/images/phone.png' },
+] as const;
 
 /** First login: the member completes the account's data and sets a password. */
 export class _RegisteredLoginState extends State {
@@ -28,7 +38,7 @@ export class _RegisteredLoginState extends State {
   }
 
   async sendVerification() {
-    await new Http().forScreen(this).get('api/sendsms.ashx', { phone: this.phone });
+    await this.http().get('api/sendsms.ashx', { phone: this.phone });
   }
 
   /** The code check and the binding hold the screen together: back waits until the binding's reply. */
@@ -39,11 +49,9 @@ export class _RegisteredLoginState extends State {
   }
 
   async bindInfo(): Promise<boolean> {
-    const check = await new Http()
-      .forScreen(this)
-      .get('api/validatesms.ashx', { phone: this.phone, code: this.code });
+    const check = await this.http().get('api/validatesms.ashx', { phone: this.phone, code: this.code });
     if (check.result === 'fail') return false;
-    const res = await new Http().forScreen(this).post('api/bindinfo.ashx', {
+    const res = await this.http().post('api/bindinfo.ashx', {
       fullname: this.fullname,
       user: this.account,
       idcardno: this.idcardno,
@@ -59,31 +67,15 @@ export class _RegisteredLoginState extends State {
         <div className={login.page}>
           <h2 className={login.heading}>账号登录</h2>
           <p className={login.prompt}>首次登录请完善信息</p>
-          <InputBox
-            keyboardType="text"
-            hint="姓名"
-            onChange={(text) => {
-              this.fullname = text;
-            }}
-            icon="assets/images/username.png"
-          />
-          <InputBox
-            // an ID may end in X
-            keyboardType="text"
-            hint="身份证号"
-            onChange={(text) => {
-              this.idcardno = text;
-            }}
-            icon="assets/images/idcard.png"
-          />
-          <InputBox
-            keyboardType="phone"
-            hint="手机号"
-            onChange={(text) => {
-              this.phone = text;
-            }}
-            icon="assets/images/phone.png"
-          />
+          {FIELDS.map(({ key, ...field }) => (
+            <InputBox
+              key={key}
+              {...field}
+              onChange={(text) => {
+                this[key] = text;
+              }}
+            />
+          ))}
           <div className={styles.codeRow}>
             <InputBox
               keyboardType="text"
@@ -96,21 +88,13 @@ export class _RegisteredLoginState extends State {
             />
             <FormCode count={60} onSend={() => this.start(this.sendVerification())} />
           </div>
-          <InputBox
-            keyboardType="visiblePassword"
+          <LoginPassword
             hint="设置登录密码"
             onChange={(text) => {
               this.pwd = text;
             }}
-            icon="assets/images/pwd.png"
+            onLogin={() => this.startOnce('firstLogin', () => this.firstLogin())}
           />
-          <button
-            type="button"
-            className={login.button}
-            onClick={() => this.startOnce('firstLogin', () => this.firstLogin())}
-          >
-            登 录
-          </button>
         </div>
       </Scaffold>
     );

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountOver, toastTexts, typeInto } from '../../../test/appHarness';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import { RestPassword } from './RestPassword';
 
-const realSetTimeout = globalThis.setTimeout;
 const ok = { Result: 'ok', Msg: '', Value: null };
 
 const env = withFakeServer({ replies: { 'api/sendsms.ashx': ok, 'api/resetpwd.ashx': ok } });
@@ -25,11 +25,6 @@ const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定
 const replies = () =>
   env.output.lines.filter((line) => line.startsWith('code = ') || line.includes('请求发生错误')).length;
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((resolve) => realSetTimeout(resolve, 5));
-  expect(check()).toBe(true);
-}
-
 describe('the reset screen', () => {
   it('has the three rows under "找回密码", the new password hidden', () => {
     open();
@@ -47,7 +42,8 @@ describe('the code countdown', () => {
   async function tapCode(): Promise<void> {
     const before = replies();
     fireEvent.click(codeLabel());
-    await until(() => replies() > before);
+    await settled();
+    expect(replies()).toBeGreaterThan(before);
     await advance(0);
   }
 

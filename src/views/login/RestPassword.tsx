@@ -1,66 +1,58 @@
 import { ConfirmButton, FieldRow, FormRows } from '../../components/FormRows';
+import { Countdown } from '../../platform/countdown';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
-import { Timer } from '../../platform/timer';
 import { Toast } from '../../platform/toast';
-import { Http } from '../../untils/http';
+// gives every state its `http()`
+import '../../untils/http';
 import styles from './RestPassword.module.css';
 
 const COUNTDOWN_START = 59;
+
+/** The form's rows, with the toast for a row left empty. */
+const ROWS = [
+  { key: 'phone', label: '手机号', hint: '请输入账户预留的手机号', type: 'tel', missing: '请输入手机号' },
+  { key: 'code', label: '验证码', hint: '请输入验证码', inputMode: 'numeric', missing: '请输入验证码' },
+  { key: 'newPassword', label: '新密码', hint: '请输入新密码', type: 'password', missing: '请输入新密码' },
+] as const;
 
 /** Sets a new password, proven by an SMS code to the phone stored with the account. */
 export class _RestPasswordState extends State {
   phone = '';
   code = '';
   newPassword = '';
-  timer: Timer | undefined;
-  label = '获取验证码';
-  _countdownNum = COUNTDOWN_START;
+  countdown!: Countdown;
+
+  initState() {
+    this.countdown = this.own(new Countdown(COUNTDOWN_START, () => this.setState()));
+  }
+
+  get label(): string {
+    return this.countdown.running ? `${this.countdown.remaining}s` : '获取验证码';
+  }
 
   async sendCode() {
     if (this.phone === '') {
       Toast.show('请输入账户预留的手机号');
       return;
     }
-    const res = await new Http().forScreen(this).get('api/sendsms.ashx', { phone: this.phone });
+    const res = await this.http().get('api/sendsms.ashx', { phone: this.phone });
     if (res.result === 'ok') this.reGetCountdown();
   }
 
+  /** A tap while it runs sends again and leaves the countdown where it is. */
   reGetCountdown() {
-    if (this.timer) return;
-    this.setState(() => {
-      this.label = `${this._countdownNum}s`;
-      this._countdownNum--;
-    });
-    this.timer = this.own(Timer.periodic(1000, () => this.tick()));
-  }
-
-  tick() {
-    this.setState(() => {
-      if (this._countdownNum <= 0) {
-        this.label = '获取验证码';
-        this._countdownNum = COUNTDOWN_START;
-        this.timer?.cancel();
-        this.timer = undefined;
-      } else {
-        this.label = `${this._countdownNum}s`;
-        this._countdownNum--;
-      }
-    });
+    this.countdown.start();
   }
 
   async alterPwd() {
-    const empty = [
-      [this.phone, '请输入手机号'],
-      [this.code, '请输入验证码'],
-      [this.newPassword, '请输入新密码'],
-    ].find(([text]) => text === '');
+    const empty = ROWS.find(({ key }) => this[key] === '');
     if (empty) {
-      Toast.show(empty[1]);
+      Toast.show(empty.missing);
       return;
     }
     const res = await this.write(
-      new Http().forScreen(this).post('api/resetpwd.ashx', {
+      this.http().post('api/resetpwd.ashx', {
         phoneno: this.phone,
         smsno: this.code,
         newpwd: this.newPassword,
@@ -73,39 +65,26 @@ export class _RestPasswordState extends State {
     return (
       <Scaffold title="找回密码" backgroundColor="#f2f2f2">
         <FormRows>
-          <FieldRow
-            label="手机号"
-            hint="请输入账户预留的手机号"
-            type="tel"
-            onChange={(text) => {
-              this.phone = text;
-            }}
-            trailing={
-              <button
-                type="button"
-                className={styles.codeLabel}
-                onClick={() => this.startOnce('sendCode', () => this.sendCode())}
-              >
-                {this.label}
-              </button>
-            }
-          />
-          <FieldRow
-            label="验证码"
-            hint="请输入验证码"
-            inputMode="numeric"
-            onChange={(text) => {
-              this.code = text;
-            }}
-          />
-          <FieldRow
-            label="新密码"
-            hint="请输入新密码"
-            type="password"
-            onChange={(text) => {
-              this.newPassword = text;
-            }}
-          />
+          {ROWS.map(({ key, missing: _, ...row }) => (
+            <FieldRow
+              key={key}
+              {...row}
+              onChange={(text) => {
+                this[key] = text;
+              }}
+              trailing={
+                key === 'phone' ? (
+                  <button
+                    type="button"
+                    className={styles.codeLabel}
+                    onClick={() => this.startOnce('sendCode', () => this.sendCode())}
+                  >
+                    {this.label}
+                  </button>
+                ) : undefined
+              }
+            />
+          ))}
         </FormRows>
         <ConfirmButton onClick={() => this.startOnce('alterPwd', () => this.alterPwd())}>确定</ConfirmButton>
       </Scaffold>

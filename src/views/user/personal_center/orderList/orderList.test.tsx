@@ -1,27 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountOver, toastTexts } from '../../../../../test/appHarness';
 import type { LoggedRequest, RawReply, ReplySpec } from '../../../../../test/fakeServer';
 import { withClientWidth } from '../../../../../test/layout';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import type { JsonMap } from '../../../../platform/json';
 import { dataChanged } from '../../../../untils/dataChanged';
 import { OrderList } from './orderList';
-import { orderScreens } from './orderScreens';
 
 // the screens a card opens, as headings naming what they were given
-beforeEach(() => {
-  vi.spyOn(orderScreens, 'confirmPay').mockImplementation((ono, kind) => () => (
-    <h1>{`确认支付 ${ono} ${kind}`}</h1>
-  ));
-  vi.spyOn(orderScreens, 'orderDetail').mockImplementation((oid) => () => (
-    <h1>{`订单详情 ${String(oid)}`}</h1>
-  ));
-  vi.spyOn(orderScreens, 'logistics').mockImplementation((expressno) => () => (
-    <h1>{`物流信息 ${expressno}`}</h1>
-  ));
-});
-afterEach(() => vi.restoreAllMocks());
+vi.mock('../../../../screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../screens')>()),
+  ConfirmPay: ({ ono, type }: { ono: string; type: string }) => <h1>{`确认支付 ${ono} ${type}`}</h1>,
+  OrderDetail: ({ oid }: { oid: unknown }) => <h1>{`订单详情 ${String(oid)}`}</h1>,
+  Logistics: ({ expressno }: { expressno: string }) => <h1>{`物流信息 ${expressno}`}</h1>,
+}));
 
 const env = withFakeServer();
 // swiper measures its width to place the pages
@@ -103,7 +97,7 @@ async function openList(status: string, pages: Pages) {
   serveOrders(pages);
   const app = mountOver('我的', () => <OrderList status={status} />);
   await waitFor(() => expect(listRequests()).toHaveLength(5));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settled();
   return app;
 }
 
@@ -345,10 +339,6 @@ describe('OrderList: card actions', () => {
     ['业绩订单', 'cash'],
     ['普通订单', 'cash'],
   ])('pays an order of the type "%s" as "%s", in place of the list', async (type, paidAs) => {
-    // the payment screen as a heading naming what it was given
-    vi.spyOn(orderScreens, 'confirmPay').mockImplementation((ono, kind) => () => (
-      <h1>{`确认支付 ${ono} ${kind}`}</h1>
-    ));
     const app = await openList('unpay', { unpay: { 1: page([order('202611010031', { type })]) } });
     fireEvent.click(within(card('unpay', '202611010031')).getByRole('button', { name: '立即付款' }));
     await waitFor(() => expect(heading()).toBe(`确认支付 202611010031 ${paidAs}`));
@@ -475,7 +465,7 @@ describe('OrderList: reading again after a change of the orders', () => {
     await waitFor(() =>
       expect(env.output.lines.filter((line) => line.startsWith('code = '))).toHaveLength(8),
     );
-    await act(() => Promise.resolve());
+    await settled();
     expect(cardNames('all')).toEqual(['订单编号：202611010042', '订单编号：202611010043']);
   });
 

@@ -1,40 +1,55 @@
-import { Component } from 'react';
+import type { ReactNode } from 'react';
+import { showConfirmDialog } from '../../../../platform/confirmDialog';
 import {
   asMap,
   isNum,
   type JsonMap,
   JsonTypeError,
-  numText,
   ownValue,
   readInt,
   readList,
   readText,
 } from '../../../../platform/json';
+import { pageRoute } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
-import { sp } from '../../../../platform/screenUtil';
 import { ScrollController } from '../../../../platform/scrollController';
 import { TabBar, TabPages } from '../../../../platform/TabPages';
 import { TabController } from '../../../../platform/tabController';
+import { Toast } from '../../../../platform/toast';
+import { ConfirmPay, Logistics, OrderDetail } from '../../../../screens';
 import { dataChanged } from '../../../../untils/dataChanged';
-import { Http } from '../../../../untils/http';
-import { ListItem } from './components/OrderItem';
+// gives every state its `http()`
+import '../../../../untils/http';
+import { type Page, Pager } from '../../../../untils/pageLoader';
+import { ListItem, orderValue } from './components/OrderItem';
 import styles from './orderList.module.css';
-import { TabPaging } from './tabPaging';
 
-/** One tab of the order list: its title, the orders loaded so far and its paging. */
+/** One tab of the order list: its title, its paging and the orders loaded so far. */
 export class Tab_order {
-  /** each order map as the reply carried it */
-  list: JsonMap[] = [];
   readonly controller = new ScrollController();
-  totalpages: number | undefined = 1;
-  pnum = 1;
+  /** the server's pages have moved since the tab was read: it reads page 1 again when next shown */
+  stale = false;
 
   constructor(
     readonly tab: string,
     readonly index: number,
     readonly status: string,
+    readonly pager: Pager<JsonMap>,
   ) {}
+
+  /** each order map as the reply carried it */
+  get list(): readonly JsonMap[] {
+    return this.pager.items;
+  }
+
+  get totalpages(): number | undefined {
+    return this.pager.totalpages ?? 1;
+  }
+
+  get pnum(): number {
+    return this.pager.pnum;
+  }
 }
 
 export interface OrderListProps {
@@ -62,26 +77,15 @@ function readOrder(entry: unknown): JsonMap {
   return order;
 }
 
-/** One page of a tab. `orders` is absent, not empty, when the reply has no list. */
-function readOrderPage(value: unknown): { totalpages: number | undefined; orders: JsonMap[] | undefined } {
-  const page = asMap(value, 'Value');
-  if (!page) throw new JsonTypeError('map', 'Value', value);
-  return { totalpages: readInt(page, 'totalpages'), orders: readList(page, 'orders', readOrder) };
-}
-
-/** A value of an order as decoded: a text as it is, a number by the number-to-text rule. */
-export function orderValue(order: JsonMap, key: string): string {
-  const value = ownValue(order, key);
-  return typeof value === 'string' ? value : numText(isNum(value) ? value : undefined);
-}
-
 export class _OrderListState extends State<OrderListProps> {
-  tabs = TITLES.map((title, index) => new Tab_order(title, index, STATUS_LIST[index]));
+  tabs = TITLES.map(
+    (title, index) =>
+      new Tab_order(title, index, STATUS_LIST[index], new Pager((pnum) => this.requestPage(index, pnum))),
+  );
   index = 0;
   statusIndex: Record<string, number> = { all: 0, unpay: 1, unship: 2, shipping: 3, completed: 4 };
   statusList = [...STATUS_LIST];
   tabController!: TabController;
-  private readonly paging = new TabPaging<Tab_order>();
 
   initState() {
     const { status } = this.widget;
@@ -95,25 +99,29 @@ export class _OrderListState extends State<OrderListProps> {
     dataChanged.watch(this, ['orders'], () => this.readAgain());
   }
 
-  /** A page 1 replaces the tab's list: the tab is read afresh. */
-  async fetchOrderList(status: string, index: number, pnum: number) {
-    const tab = this.tabs[index];
-    await this.paging.run(tab, pnum, async (current) => {
-      const res = await new Http()
-        .forScreen(this)
-        .post('api/order/getorders.ashx', { pnum, plen: 10, status });
-      const page = readOrderPage(res.value);
-      if (!current()) return;
-      tab.totalpages = page.totalpages;
-      if (pnum === 1) this.setState(() => (tab.list = page.orders ?? []));
-      else if (page.orders) this.setState(() => tab.list.push(...(page.orders ?? [])));
+  /** One page of a tab; `orders` is absent, not empty, when the reply has no list. */
+  private async requestPage(index: number, pnum: number): Promise<Page<JsonMap>> {
+    const res = await this.http().post('api/order/getorders.ashx', {
+      pnum,
+      plen: 10,
+      status: this.statusList[index],
     });
+    const page = res.valueMap();
+    return { totalpages: readInt(page, 'totalpages'), items: readList(page, 'orders', readOrder) };
+  }
+
+  /** Page 1 reads the tab afresh; a later page is appended. */
+  async fetchOrderList(_status: string, index: number, pnum: number) {
+    const tab = this.tabs[index];
+    if (pnum === 1) tab.stale = false;
+    const changed = pnum === 1 ? await tab.pager.reload() : await tab.pager.loadMore();
+    if (changed) this.setState();
   }
 
   /** The orders changed: the shown tab reads its first page now, the others when next shown. */
   readAgain() {
     const shown = this.tabs[this.tabController.index];
-    for (const tab of this.tabs) if (tab !== shown) this.paging.markStale(tab);
+    for (const tab of this.tabs) if (tab !== shown) tab.stale = true;
     this.start(this.fetchOrderList(shown.status, shown.index, 1));
   }
 
@@ -124,21 +132,88 @@ export class _OrderListState extends State<OrderListProps> {
   }
 
   onListScroll(tab: Tab_order) {
-    if (!tab.controller.atEnd) return;
-    const pnum = this.paging.nextPage(tab);
-    if (pnum !== undefined) this.start(this.fetchOrderList(tab.status, tab.index, pnum));
+    if (!tab.controller.atEnd || tab.stale) return;
+    this.start(this.fetchOrderList(tab.status, tab.index, tab.pnum + 1));
   }
 
   onTabShown(tab: Tab_order) {
-    if (this.paging.firstPageAgain(tab)) this.start(this.fetchOrderList(tab.status, tab.index, 1));
+    const failedFirst = tab.pager.firstPageMissing && !tab.pager.isLoading;
+    if (tab.stale || failedFirst) this.start(this.fetchOrderList(tab.status, tab.index, 1));
+  }
+
+  /** Opens a screen over the list, or in its place; only from the top, so a second quick tap opens nothing. */
+  private open(screen: () => ReactNode, replace = false) {
+    const { navigator, route } = this.context;
+    if (navigator.current !== route) return;
+    if (replace) void navigator.replaceRoute(route, pageRoute(screen));
+    else void navigator.push(pageRoute(screen));
+  }
+
+  openDetail(order: JsonMap) {
+    const orderid = ownValue(order, 'orderid');
+    this.startOnce(`openDetail:${readText(order, 'orderno')}`, async () =>
+      this.open(() => <OrderDetail oid={orderid} />),
+    );
+  }
+
+  closeOrder(tab: Tab_order, order: JsonMap) {
+    this.startOnce(`closeOrder:${readText(order, 'orderno')}`, () => this.showOrderClose(tab, order));
+  }
+
+  async showOrderClose(tab: Tab_order, order: JsonMap) {
+    const { navigator, route } = this.context;
+    if (navigator.current !== route) return;
+    if (await showConfirmDialog(navigator, '您确定要取消当前订单？'))
+      await this.confrimCloseOrder(tab, order);
+  }
+
+  /** Holds the list until the reply; on "ok" every tab reads again, so no other tab keeps the order. */
+  async confrimCloseOrder(tab: Tab_order, order: JsonMap) {
+    const res = await this.write(
+      this.http().get('api/order/delorder.ashx', { ono: readText(order, 'orderno') }),
+    );
+    if (res.result !== 'ok') return;
+    this.removeOrder(tab, order);
+    dataChanged.emit('orders');
   }
 
   /** Takes a cancelled order out of the tab whose card was tapped; other tabs keep theirs. */
   removeOrder(tab: Tab_order, order: JsonMap) {
     this.setState(() => {
-      const at = tab.list.indexOf(order);
-      if (at >= 0) tab.list.splice(at, 1);
+      const at = tab.pager.items.indexOf(order);
+      if (at >= 0) tab.pager.items.splice(at, 1);
     });
+  }
+
+  nowPayment(order: JsonMap) {
+    this.startOnce(`nowPayment:${readText(order, 'orderno')}`, async () => this.getPayInfo(order));
+  }
+
+  getPayInfo(order: JsonMap) {
+    const ono = readText(order, 'orderno') ?? '';
+    const type = readText(order, 'ordertype') === '电子货币' ? 'ecoin' : 'cash';
+    this.open(() => <ConfirmPay ono={ono} type={type} />, true);
+  }
+
+  // the receipt is confirmed on the order detail
+  confirmGoods(order: JsonMap) {
+    this.openDetail(order);
+  }
+
+  checkLogistics(order: JsonMap) {
+    this.startOnce(`checkLogistics:${readText(order, 'orderno')}`, () => this.readExpressNo(order));
+  }
+
+  /** The list holds no express number: the order's detail has it. */
+  async readExpressNo(order: JsonMap) {
+    const res = await this.withLoading(
+      this.http().get('api/order/getorderdetail.ashx', { oid: ownValue(order, 'orderid') }),
+    );
+    // a "fail" has shown its message already
+    if (!this.mounted || res.result !== 'ok') return;
+    const expressno = readText(res.valueMap(), 'expressno');
+    if (expressno === undefined || expressno === '') Toast.show('暂无物流信息');
+    else this.open(() => <Logistics expressno={expressno} />);
   }
 
   build() {
@@ -164,8 +239,11 @@ export class _OrderListState extends State<OrderListProps> {
                   // biome-ignore lint/suspicious/noArrayIndexKey: an order may come twice across pages
                   key={`${index}:${orderValue(order, 'orderno')}`}
                   order={order}
-                  context={this}
-                  onRemove={() => this.removeOrder(tab, order)}
+                  onDetail={() => this.openDetail(order)}
+                  onCancel={() => this.closeOrder(tab, order)}
+                  onPay={() => this.nowPayment(order)}
+                  onReceipt={() => this.confirmGoods(order)}
+                  onLogistics={() => this.checkLogistics(order)}
                 />
               ))}
             </div>
@@ -177,52 +255,3 @@ export class _OrderListState extends State<OrderListProps> {
 }
 
 export const OrderList = statefulView(_OrderListState);
-
-/** A label and its value on a card. */
-export function OrderRow({ label, value }: { label: string; value: string }) {
-  return (
-    <span className={styles.row}>
-      <span className={styles.rowLabel}>{label}</span>
-      <span className={styles.rowValue}>{value}</span>
-    </span>
-  );
-}
-
-export interface OrderListButtonProps {
-  hideRight: boolean;
-  /** "" leaves the left button out */
-  leftText: string;
-  onLeft: () => void;
-  rightText: string;
-  onRight: () => void;
-}
-
-/** The button row of a card, right-aligned. */
-export class OrderListButton extends Component<OrderListButtonProps> {
-  private static shape: string | undefined;
-
-  /** the corners of both buttons: 34 units as a font size, made at its first use */
-  static get borderRadius(): string {
-    OrderListButton.shape ??= `${sp(34)}px`;
-    return OrderListButton.shape;
-  }
-
-  render() {
-    const { hideRight, leftText, onLeft, rightText, onRight } = this.props;
-    const radius = { borderRadius: OrderListButton.borderRadius };
-    return (
-      <div className={styles.buttons}>
-        {leftText === '' ? null : (
-          <button type="button" className={styles.leftButton} style={radius} onClick={onLeft}>
-            {leftText}
-          </button>
-        )}
-        {hideRight ? null : (
-          <button type="button" className={styles.rightButton} style={radius} onClick={onRight}>
-            {rightText}
-          </button>
-        )}
-      </div>
-    );
-  }
-}
