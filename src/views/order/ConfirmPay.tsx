@@ -1,31 +1,21 @@
 import { AlipayBridge } from '../../platform/alipay';
 import { device } from '../../platform/device';
-import {
-  asMap,
-  type JsonMap,
-  JsonTypeError,
-  numText,
-  Real,
-  readBool,
-  readMap,
-  readReal,
-} from '../../platform/json';
+import { numText, Real, readBool, readMap, readReal } from '../../platform/json';
 import { MethodChannel } from '../../platform/methodChannel';
-import { dialogRoute } from '../../platform/navigator';
+import { dialogRoute, pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { Toast } from '../../platform/toast';
 import { isPayResponse, type WechatResponse, wechatPay, wechatResponses } from '../../platform/wechat';
+import { PaySuccess } from '../../screens';
 import { UnionPayBridge } from '../../unionpay_bridge/UnionPayBridge';
 import { alipayRequestOf, signedOrderString } from '../../untils/alipayOrder';
 import { dataChanged } from '../../untils/dataChanged';
-import { Http } from '../../untils/http';
 import { settings } from '../../untils/settings';
 import { unionPayTextOf } from '../../untils/unionPayText';
 import { payRequestOf } from '../../untils/wechatPayRequest';
 import styles from './ConfirmPay.module.css';
 import { _SessonTitle } from './components/sessonTitle';
-import { paySuccessRoute } from './paySuccessRoute';
 
 export interface ConfirmPayProps {
   /** the order number, sent as `ono` */
@@ -36,13 +26,6 @@ export interface ConfirmPayProps {
 
 /** The online ways, each a radio value. */
 export type PayWay = 'yun' | 'wx' | 'alipay';
-
-/** The map of an "ok" reply's `Value`; anything else ends the step. */
-function valueMapOf(value: unknown): JsonMap {
-  const map = asMap(value, 'Value');
-  if (!map) throw new JsonTypeError('map', 'Value', null);
-  return map;
-}
 
 export class _PaySuccessState extends State<ConfirmPayProps> {
   static readonly iosChannel = new MethodChannel('unionpay_bridge_ios');
@@ -77,8 +60,8 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   }
 
   async getData() {
-    const res = await new Http().forScreen(this).get('api/pay/isonlinepay.ashx', { ono: this.widget.ono });
-    const value = asMap(res.value, 'Value');
+    const res = await this.http().get('api/pay/isonlinepay.ashx', { ono: this.widget.ono });
+    const value = res.valueMapOrNone();
     if (!value) return;
     // set one by one: a value of another type ends the load there, and what was set shows at the next redraw
     this.totalamount = readReal(value, 'totalamount') ?? this.totalamount;
@@ -88,7 +71,7 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
     this.orvticket = readReal(value, 'orvticket') ?? this.orvticket;
     this.expressfee = readReal(value, 'expressfee') ?? this.expressfee;
     this.isOnlinePay = readBool(value, 'isOnlinePay');
-    const cloud = await new Http().forScreen(this).post('api/cumsswitch.ashx');
+    const cloud = await this.http().post('api/cumsswitch.ashx');
     if (cloud.result === 'ok') this.cloudPay = cloud.value === 'true';
     this.amountsRead = this.isOnlinePay !== undefined;
     this.setState();
@@ -131,7 +114,7 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   }
 
   private async inAppPay(path: string) {
-    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono }));
+    const res = await this.write(this.http().post(path, { ono: this.widget.ono }));
     if (res.result === 'ok') {
       this.paid = true;
       this.toPaySuccess();
@@ -147,9 +130,9 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   }
 
   private async wechatPrepay(path: string) {
-    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono }));
+    const res = await this.write(this.http().post(path, { ono: this.widget.ono }));
     if (!this.mounted || res.result !== 'ok') return;
-    const request = payRequestOf(valueMapOf(res.value));
+    const request = payRequestOf(res.valueMap());
     // a listener of this screen: it ends with the screen
     this.own(wechatResponses.listen((response) => this.onPayResponse(response)));
     await wechatPay(request);
@@ -162,9 +145,9 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
 
   async aliPay(kind: number) {
     const path = kind === 1 ? 'api/pay/alirepay.ashx' : 'api/pay/alirepay_ecoin.ashx';
-    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono }));
+    const res = await this.write(this.http().post(path, { ono: this.widget.ono }));
     if (!this.mounted) return;
-    const value = asMap(res.value, 'Value');
+    const value = res.valueMapOrNone();
     const bizContent = value && readMap(value, 'bizContent');
     if (!bizContent) return;
     const pairs = alipayRequestOf(bizContent, settings.alipayNotifyUrl);
@@ -179,13 +162,13 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   async yinlianPay(way: string, kind: number) {
     const channel = way === 'yun' ? 'uac_pay' : 'alipay';
     const path = kind === 1 ? 'api/pay/cumsprepay.ashx' : 'api/pay/cumsprepay_ecoin.ashx';
-    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono, channel }));
+    const res = await this.write(this.http().post(path, { ono: this.widget.ono, channel }));
     if (!this.mounted) return;
     if (res.result !== 'ok') {
       if (res.msg) Toast.show(res.msg);
       return;
     }
-    const payData = unionPayTextOf(valueMapOf(res.value));
+    const payData = unionPayTextOf(res.valueMap());
     void this.showConfrimPay();
     if (device.platform() === 'android') {
       console.log(await UnionPayBridge.pay(payData));
@@ -232,7 +215,11 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   private toPaySuccess() {
     const { navigator, route } = this.context;
     if (!navigator.routes.includes(route)) return;
-    void navigator.replaceRoute(route, paySuccessRoute(this.widget.ono));
+    const { ono } = this.widget;
+    void navigator.replaceRoute(
+      route,
+      pageRoute(() => <PaySuccess ono={ono} />),
+    );
     dataChanged.emit('orders', 'wallet');
   }
 

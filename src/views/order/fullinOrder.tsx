@@ -1,14 +1,12 @@
 import { Address } from '../../model/_addres';
-import { exactSum, type Term } from '../../platform/decimal';
 import { asList, asMap, asText, type JsonMap, type Num, numText } from '../../platform/json';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { TextEditingController } from '../../platform/textController';
 import { Toast } from '../../platform/toast';
 import { dataChanged } from '../../untils/dataChanged';
-import { Http } from '../../untils/http';
 import { sharedGetData } from '../../untils/SpUtil';
-import type { Cartslist } from '../shopcar/shopCarObj';
+import { type Cartslist, cartTotal } from '../shopcar/shopCarObj';
 import { AddressBox, pickAddress } from './components/addressBox';
 import { GoodsLine } from './components/goodsLine';
 import { _SessonTitle } from './components/sessonTitle';
@@ -24,16 +22,6 @@ export interface FullinOrderProps {
 
 /** Member numbers are 8 characters; the name is looked up each time the number reaches that length. */
 const MEMBER_NUMBER_LENGTH = 8;
-
-/** Sum of a unit amount times the quantity over the lines; 0 (an integer) for none. */
-function total(lines: Cartslist[], unit: (line: Cartslist) => Num | undefined): Num {
-  const terms: Term[] = [];
-  for (const line of lines) {
-    const amount = unit(line);
-    if (amount !== undefined && line.num !== undefined) terms.push([amount, line.num]);
-  }
-  return exactSum(terms);
-}
 
 export class _FullinOrderState extends State<FullinOrderProps> {
   isOther = false;
@@ -62,7 +50,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   }
 
   async fetchAddres() {
-    const res = await new Http().get('api/member/getaddress.ashx', { isdefault: 1 });
+    const res = await this.http().get('api/member/getaddress.ashx', { isdefault: 1 });
     const list = asList(res.value, undefined, 'Value');
     if (!list || list.length === 0) return;
     const first = asMap(list[0], 'Value');
@@ -74,8 +62,8 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   }
 
   async fetchAccount() {
-    const res = await new Http().get('api/member/getwallet.ashx');
-    const value = asMap(res.value, 'Value');
+    const res = await this.http().get('api/member/getwallet.ashx');
+    const value = res.valueMapOrNone();
     if (!value) return;
     const account = Account.fromJson(value);
     this.setState(() => {
@@ -85,7 +73,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
 
   async getQinyouName(mno: string) {
     const lookup = ++this.lastLookup;
-    const res = await new Http().forScreen(this).getnoecho('api/member/getname.ashx', { mno });
+    const res = await this.http().getnoecho('api/member/getname.ashx', { mno });
     // only the answer for the number the field holds now shows
     if (lookup !== this.lastLookup || mno !== this.ordererSn) return;
     if (res.result === 'ok') {
@@ -148,7 +136,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
     const res = await this.write(this.commit(address, gids));
     if (res.result !== 'ok') return;
     dataChanged.emit('cart', 'orders');
-    const value = asMap(res.value, 'Value');
+    const value = res.valueMapOrNone();
     const orderno = value?.orderno;
     // an "ok" without an order number has nothing to pay: the form stays as it was
     if (!value || orderno === undefined || orderno === null || orderno === '') return;
@@ -177,7 +165,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   private async commit(address: Address, gids: JsonMap[]) {
     const traderno = this.isOther ? this.ordererSn : await this.loginAccount();
     this.traderno = traderno;
-    return new Http().forScreen(this).post('api/order/commit.ashx', {
+    return this.http().post('api/order/commit.ashx', {
       traderno,
       coupon: [],
       proid: [],
@@ -194,9 +182,9 @@ export class _FullinOrderState extends State<FullinOrderProps> {
 
   private computeTotals() {
     const lines = this.widget.goodsList;
-    this.integral = total(lines, (line) => line.vp);
-    this.totalPrice = total(lines, (line) => line.price);
-    this.orvticket = total(lines, (line) => line.orvticket);
+    this.integral = cartTotal(lines, (line) => line.vp);
+    this.totalPrice = cartTotal(lines, (line) => line.price);
+    this.orvticket = cartTotal(lines, (line) => line.orvticket);
   }
 
   build() {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, mountScreen, toastTexts } from '../../../test/appHarness';
 import { tapBarrier } from '../../../test/barrier';
+import { ReadAgain } from '../../../test/readAgain';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { pageRoute } from '../../platform/navigator';
 import { OrderDetail } from './orderDetail';
-import { ReadAgain } from './readAgain.testing';
 
 interface DetailFields {
   orderstatus?: string;

@@ -9,15 +9,12 @@ import {
   type Real,
   stringify,
 } from '../../platform/json';
-import { lazyView } from '../../platform/lazyView';
 import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
-import { Http } from '../../untils/http';
+import { ConfirmPay } from '../../screens';
 import { _SessonTitle } from './components/sessonTitle';
 import styles from './paymentorder.module.css';
-
-const ConfirmPay = lazyView(() => import('./ConfirmPay'), 'ConfirmPay');
 
 /** A number of the map as shown; a value of another type shows "null". */
 function numShown(value: unknown): string {
@@ -56,7 +53,7 @@ export class _PaymentorderState extends State {
 
   async getToast() {
     console.log('类型', this.type);
-    const res = await new Http().forScreen(this).getnoecho('api/pay/payprompt.ashx', { type: this.type });
+    const res = await this.http().getnoecho('api/pay/payprompt.ashx', { type: this.type });
     // whatever the reply says, its value is the prompt
     this.setState(() => {
       this.prompt = textForm(res.value);

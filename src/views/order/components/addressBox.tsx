@@ -1,19 +1,12 @@
 import { useContext } from 'react';
 import { Address } from '../../../model/_addres';
-import { lazyView } from '../../../platform/lazyView';
-import { type NavigatorState, pageRoute, type Route, RouteContext } from '../../../platform/navigator';
+import { type NavigatorState, pageRoute, RouteContext } from '../../../platform/navigator';
+import { SelectAddres } from '../../../screens';
 import styles from './addressBox.module.css';
-
-const SelectAddres = lazyView(() => import('../selectAddres'), 'SelectAddres');
-
-/** The route of the address picker. */
-function selectAddresRoute(): Route<unknown> {
-  return pageRoute(() => <SelectAddres />);
-}
 
 /** Opens the address picker; gives the `Address` chosen there, or none when it was left without one. */
 export async function pickAddress(navigator: NavigatorState): Promise<Address | undefined> {
-  const result = await navigator.push(selectAddresRoute());
+  const result = await navigator.push(pageRoute(() => <SelectAddres />));
   return result instanceof Address ? result : undefined;
 }
 
