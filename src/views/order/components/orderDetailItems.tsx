@@ -2,6 +2,7 @@ import { exactSum } from '../../../platform/decimal';
 import { isNum, type Num, numText, stringify } from '../../../platform/json';
 import type { OrderGoodsInfoModel } from '../model/_orderGoodsInfo';
 import type { OrderAddres } from '../object/OrderAddres';
+import { AddressCard } from './addressCard';
 import { GoodsLine } from './goodsLine';
 import styles from './orderDetailItems.module.css';
 
@@ -66,7 +67,12 @@ export function _HeadBox({ orderstatus, orderAddres, onLogistics }: HeadBoxProps
       <p className={styles.status}>{shown(orderstatus)}</p>
       <div className={styles.headCard}>
         {orderstatus === '未支付' ? (
-          <_AddresRow orderAddres={orderAddres} color="#555555" />
+          <AddressCard
+            name={orderAddres.name ?? ''}
+            phone={orderAddres.phone ?? ''}
+            address={orderAddres.address ?? ''}
+            color="#555555"
+          />
         ) : (
           <_Logistics orderstatus={orderstatus} onLogistics={onLogistics} />
         )}
@@ -90,28 +96,6 @@ function _Logistics({ orderstatus, onLogistics }: { orderstatus: unknown; onLogi
         <span className={styles.logisticsText}>{text}</span>
       )}
       <img className={styles.arrow} src="assets/images/arrow.png" alt="" />
-    </div>
-  );
-}
-
-/** The recipient card of an unpaid order, over the stripe. */
-function _AddresRow({ orderAddres, color }: { orderAddres: OrderAddres; color: string }) {
-  return (
-    <div className={styles.addresRow}>
-      <div className={styles.addresCard}>
-        <img className={styles.addresIcon} src="assets/images/addres_icon.png" alt="" />
-        <div className={styles.addresColumn}>
-          <p className={styles.who} style={{ color }}>
-            <bdi className={styles.name}>{orderAddres.name ?? ''}</bdi>
-            <bdi className={styles.phone}>{orderAddres.phone ?? ''}</bdi>
-            <span className={styles.badge}>默认</span>
-          </p>
-          <p className={styles.whole}>
-            <bdi>{orderAddres.address ?? ''}</bdi>
-          </p>
-        </div>
-      </div>
-      <img className={styles.step} src="assets/images/step.png" alt="" />
     </div>
   );
 }
