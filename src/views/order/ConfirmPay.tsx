@@ -1,3 +1,4 @@
+import { LabelValueRow } from '../../components/LabelValueRow';
 import { AlipayBridge } from '../../platform/alipay';
 import { device } from '../../platform/device';
 import { numText, Real, readBool, readMap, readReal } from '../../platform/json';
@@ -236,10 +237,9 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
           {successPriceBoxRow('电子货币', numText(this.ecoin))}
           {successPriceBoxRow('澈岚券', numText(this.orvticket))}
           {successPriceBoxRow('运费', numText(this.expressfee))}
-          <p className={`${styles.row} ${styles.online}`}>
-            <span>还需在线支付</span>
-            <span>{`${numText(this.onlinepay)}元`}</span>
-          </p>
+          <div className={styles.online}>
+            <LabelValueRow label="还需在线支付" value={`${numText(this.onlinepay)}元`} variant="price" />
+          </div>
         </div>
         {this.isOnlinePay ? (
           <>
@@ -286,10 +286,5 @@ export const ConfirmPay = statefulView(_PaySuccessState);
 
 /** A label and its value, the value right-aligned and cut with an ellipsis when too long. */
 function successPriceBoxRow(label: string, value: string) {
-  return (
-    <p className={styles.row}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow label={label} value={value} variant="clipped" />;
 }

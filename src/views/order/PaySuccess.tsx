@@ -1,3 +1,4 @@
+import { LabelValueRow } from '../../components/LabelValueRow';
 import { type Num, numText, Real, readInt, readReal, readText } from '../../platform/json';
 import { noRoutes, pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
@@ -165,10 +166,5 @@ export const PaySuccess = statefulView(_PaySuccessState);
 
 /** A grey label on the left and its value on the right, cut with an ellipsis when too long. */
 function successPriceBoxRow(label: string, value: string) {
-  return (
-    <p className={styles.priceRow} key={label}>
-      <span className={styles.priceLabel}>{label}</span>
-      <span className={styles.priceValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow key={label} label={label} value={value} variant="clipped" />;
 }

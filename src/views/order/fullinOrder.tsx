@@ -1,3 +1,4 @@
+import { LabelValueRow } from '../../components/LabelValueRow';
 import { Address } from '../../model/_addres';
 import { asList, asMap, asText, type JsonMap, type Num, numText } from '../../platform/json';
 import { Scaffold } from '../../platform/Scaffold';
@@ -341,12 +342,7 @@ function _FieldBox({ title, hint, onChange, numeric, controller, text, enabled }
 }
 
 function priceBoxRowfullin(label: string, value: string) {
-  return (
-    <p className={styles.priceRow}>
-      <span className={styles.priceLabel}>{label}</span>
-      <span className={styles.priceValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow label={label} value={value} variant="fixed" />;
 }
 
 /** One goods line of the order. */

@@ -1,3 +1,4 @@
+import { LabelValueRow } from '../../components/LabelValueRow';
 import { exactSum } from '../../platform/decimal';
 import {
   isJsonMap,
@@ -168,19 +169,9 @@ function _BottomBox({ integral, totalPrice, expressfee, onPay, type }: BottomBox
 
 /** A header row: the label dark, the number grey. */
 function headerRow(label: string, value: string) {
-  return (
-    <p className={styles.headerRow}>
-      <span>{label}</span>
-      <span className={styles.headerValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow label={label} value={value} variant="header" />;
 }
 
 function priceBoxRow(label: string, value: string) {
-  return (
-    <p className={styles.priceRow}>
-      <span className={styles.priceLabel}>{label}</span>
-      <span className={styles.priceValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow label={label} value={value} variant="price" />;
 }

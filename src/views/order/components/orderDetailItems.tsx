@@ -1,3 +1,4 @@
+import { LabelValueRow } from '../../../components/LabelValueRow';
 import { exactSum } from '../../../platform/decimal';
 import { isNum, type Num, numText, stringify } from '../../../platform/json';
 import type { OrderGoodsInfoModel } from '../model/_orderGoodsInfo';
@@ -122,12 +123,7 @@ export function OderInfo({ orderno, submitdate, payway, onCopy }: OderInfoProps)
 }
 
 function infoRow(label: string, value: string) {
-  return (
-    <p className={styles.infoRow} key={label}>
-      <span className={styles.infoLabel}>{label}</span>
-      <span className={styles.infoValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow key={label} label={label} value={value} variant="info" />;
 }
 
 interface BottomWapProps {
@@ -203,12 +199,7 @@ export function OrderGoodsInfo({ goodsList, goodsTotal, vpTotal, expressfee }: O
 }
 
 function goodsInfoRow(label: string, value: string, highlighted: boolean) {
-  return (
-    <p className={styles.goodsInfoRow} key={label}>
-      <span className={styles.infoLabel}>{label}</span>
-      <span className={highlighted ? styles.highlight : styles.infoValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow key={label} label={label} value={value} variant="info" highlighted={highlighted} />;
 }
 
 /** One goods line of the order; the quantity is a real and shows its decimal (X2.0). */
