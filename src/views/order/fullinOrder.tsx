@@ -9,6 +9,8 @@ import { dataChanged } from '../../untils/dataChanged';
 import { sharedGetData } from '../../untils/SpUtil';
 import { type Cartslist, cartTotal } from '../shopcar/shopCarObj';
 import { AddressBox, pickAddress } from './components/addressBox';
+import { AddressArrow } from './components/addressCard';
+import bar from './components/bottomBar.module.css';
 import { GoodsLine } from './components/goodsLine';
 import { _SessonTitle } from './components/sessonTitle';
 import styles from './fullinOrder.module.css';
@@ -251,14 +253,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
             <div className={styles.addCard}>
               <img className={styles.addIcon} src="assets/images/addres_icon.png" alt="" />
               <span className={styles.addText}>去添加收货地址</span>
-              <button
-                type="button"
-                className={styles.arrow}
-                aria-label="选择收货地址"
-                onClick={() => this.startOnce('chooseAddress', () => this.chooseAddress())}
-              >
-                <img src="assets/images/arrow_icon.png" alt="" />
-              </button>
+              <AddressArrow onTap={() => this.startOnce('chooseAddress', () => this.chooseAddress())} />
             </div>
           )}
           <_SessonTitle title="商品信息" />
@@ -291,18 +286,18 @@ interface BottomBoxProps {
 /** The form's bottom bar: the totals and "立即付款". */
 function _BottomBox({ integral, totalPrice, orvticket, onPay, type }: BottomBoxProps) {
   return (
-    <div className={styles.bottomBox}>
+    <div className={`${bar.bar} ${styles.bottomBox}`}>
       <div className={styles.totals}>
-        <p className={styles.totalLine}>
+        <p className={bar.totalLine}>
           商品合计：
           <span className={styles.accent}>
             ¥<span className={styles.money}>{`${numText(totalPrice)} `}</span>
           </span>
           +澈岚券：<span className={styles.accent}>{`${numText(orvticket)} `}</span>
         </p>
-        <p className={styles.pointsLine}>{type === 'cash' ? `积分合计：${numText(integral)} vp` : ''}</p>
+        <p className={bar.pointsLine}>{type === 'cash' ? `积分合计：${numText(integral)} vp` : ''}</p>
       </div>
-      <button type="button" className={styles.pay} onClick={onPay}>
+      <button type="button" className={`${bar.button} ${styles.pay}`} onClick={onPay}>
         立即付款
       </button>
     </div>

@@ -14,6 +14,7 @@ import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { ConfirmPay } from '../../screens';
+import bar from './components/bottomBar.module.css';
 import { _SessonTitle } from './components/sessonTitle';
 import styles from './paymentorder.module.css';
 
@@ -151,18 +152,16 @@ function _BottomBox({ integral, totalPrice, expressfee, onPay, type }: BottomBox
   const due =
     isNum(totalPrice) && expressfee !== undefined ? numText(exactSum([totalPrice, expressfee])) : 'null';
   return (
-    <button type="button" className={styles.bottomBox} onClick={onPay}>
+    <button type="button" className={`${bar.bar} ${styles.bottomBox}`} onClick={onPay}>
       <span className={styles.totals}>
-        <span className={styles.totalLine}>
+        <span className={bar.totalLine}>
           <span>支付合计：</span>
           <span className={styles.due}>{`¥${due}`}</span>
           {`(含运费${numShown(expressfee)} 元)`}
         </span>
-        <span className={styles.pointsLine}>
-          {type === 'cash' ? `积分合计：${numShown(integral)} vp` : ''}
-        </span>
+        <span className={bar.pointsLine}>{type === 'cash' ? `积分合计：${numShown(integral)} vp` : ''}</span>
       </span>
-      <span className={styles.pay}>去支付</span>
+      <span className={`${bar.button} ${styles.pay}`}>去支付</span>
     </button>
   );
 }

@@ -28,13 +28,18 @@ export function AddressCard({ name, phone, address, color, onArrow, className }:
             <bdi>{address}</bdi>
           </p>
         </div>
-        {onArrow ? (
-          <button type="button" className={styles.arrow} aria-label="选择收货地址" onClick={onArrow}>
-            <img src="assets/images/arrow_icon.png" alt="" />
-          </button>
-        ) : null}
+        {onArrow ? <AddressArrow onTap={onArrow} /> : null}
       </div>
       <img className={styles.step} src="assets/images/step.png" alt="" />
     </div>
+  );
+}
+
+/** The arrow at the right of an address card that opens the address picker. */
+export function AddressArrow({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.arrow} aria-label="选择收货地址" onClick={onTap}>
+      <img src="assets/images/arrow_icon.png" alt="" />
+    </button>
   );
 }

@@ -4,6 +4,7 @@ import { isNum, type Num, numText, stringify } from '../../../platform/json';
 import type { OrderGoodsInfoModel } from '../model/_orderGoodsInfo';
 import type { OrderAddres } from '../object/OrderAddres';
 import { AddressCard } from './addressCard';
+import bar from './bottomBar.module.css';
 import { GoodsLine } from './goodsLine';
 import styles from './orderDetailItems.module.css';
 
@@ -145,7 +146,7 @@ export function _BottomWap({
   onConfirm,
 }: BottomWapProps) {
   return (
-    <div className={styles.bottomWap}>
+    <div className={`${bar.bar} ${styles.bottomWap}`}>
       {orderstatus === '已收货' ? (
         <span />
       ) : (
@@ -163,7 +164,7 @@ export function _BottomWap({
 
 function _BottomBtn({ name, onTap }: { name: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.bottomBtn} onClick={onTap}>
+    <button type="button" className={`${bar.button} ${styles.bottomBtn}`} onClick={onTap}>
       {name}
     </button>
   );
