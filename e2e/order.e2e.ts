@@ -178,3 +178,22 @@ test('the order detail and its tracking keep long texts inside their boxes, each
   ]);
   await page.screenshot({ path: 'test-results/logistics-long-texts.png', animations: 'disabled' });
 });
+
+test("an unpaid order's detail shows its recipient on the address card, without the picker's arrow", async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByTestId('user-page').getByRole('button', { name: '待付款' }).click();
+  await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
+  const card = page.getByRole('tabpanel').filter({ visible: true }).getByRole('article').first();
+  await card.getByRole('button').first().click();
+  await expect(page.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  const detail = page.getByRole('main').last();
+  await expect(detail.getByText('未支付', { exact: true }).first()).toBeVisible();
+  await expect(detail.getByText('默认', { exact: true })).toBeVisible();
+  await expect(detail.getByRole('button', { name: '选择收货地址' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '立即付款' }).last()).toBeVisible();
+  await expect.poll(() => detail.evaluate((main) => main.getBoundingClientRect().left)).toBe(0);
+  await page.screenshot({ path: 'test-results/order-detail-unpaid.png', animations: 'disabled' });
+});

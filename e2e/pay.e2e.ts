@@ -107,8 +107,8 @@ test('pay an order with gold coins, then see the online ways for one beyond the 
   await expect(page.getByRole('status').filter({ hasText: '请选择支付方式' })).toBeVisible();
   await page.getByRole('radio', { name: '微信' }).check();
   await page.screenshot({ path: 'test-results/payment-way-online.png', animations: 'disabled' });
-  // a member's second tap comes after the double-tap window of the first
-  await page.waitForTimeout(500);
+  // the member taps again once the toast of the first tap has gone, well past its double-tap window
+  await expect(page.getByRole('status').filter({ hasText: '请选择支付方式' })).toBeHidden();
 
   // the stand-in of WeChat pays, and its response opens the result
   await page.getByRole('button', { name: '确定支付' }).click();

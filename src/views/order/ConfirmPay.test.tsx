@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, mountScreen, toastTexts } from '../../../test/appHarness';
 import { tapBarrier } from '../../../test/barrier';
+import { ReadAgain } from '../../../test/readAgain';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import { shownToasts } from '../../../test/toasts';
 import { alipayWebCalls } from '../../platform/alipay';
 import { device } from '../../platform/device';
@@ -12,20 +14,19 @@ import { pageRoute } from '../../platform/navigator';
 import { emitWechatWebResponse, wechatWebCalls, wechatWebPay } from '../../platform/wechat';
 import { settings } from '../../untils/settings';
 import { _PaySuccessState, ConfirmPay } from './ConfirmPay';
-import { ReadAgain } from './readAgain.testing';
 
 // the result screen as a page naming the order it was opened for
-vi.mock('./paySuccessRoute', () => ({
-  paySuccessRoute: (ono: string) =>
-    pageRoute(() => (
-      <section>
-        <h1>支付订单</h1>
-        <p>
-          <span>订单编号</span>
-          <span>{ono}</span>
-        </p>
-      </section>
-    )),
+vi.mock('../../screens', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../screens')>()),
+  PaySuccess: ({ ono }: { ono: string }) => (
+    <section>
+      <h1>支付订单</h1>
+      <p>
+        <span>订单编号</span>
+        <span>{ono}</span>
+      </p>
+    </section>
+  ),
 }));
 
 const ONO = '202401010001';
@@ -120,7 +121,7 @@ async function openPayEndedEarly(type: string, reply: object) {
   const app = mountOver('订单详情', () => <ConfirmPay ono={ONO} type={type} />);
   await waitFor(() => expect(env.server.requestsTo('api/pay/isonlinepay.ashx')).toHaveLength(1));
   await waitFor(() => expect(replies()).toBe(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settled();
   return app;
 }
 
@@ -230,7 +231,7 @@ describe('ConfirmPay: the amounts and the ways', () => {
     expect(wayNames()).toEqual([]);
     confirm();
     await waitFor(() => expect(env.server.requestsTo('api/pay/isonlinepay.ashx')).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(env.output.lines).toContain('开始');
     expect([coinPays().length, ecoinPays().length, toastTexts()]).toEqual([0, 0, []]);
   });
@@ -398,7 +399,7 @@ describe('ConfirmPay: the confirm-paid dialog', () => {
       app.navigator.handleBack();
     });
     expect(app.stack()).toEqual(['/', 'page']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settled();
     expect(screen.getByRole('heading', { name: '确定支付' })).toBeTruthy();
   });
 });
@@ -411,7 +412,6 @@ async function payOnline(way: string, type = 'cash') {
   return app;
 }
 const resultShown = () => screen.queryByRole('heading', { name: '支付订单' }) !== null;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('ConfirmPay: WeChat Pay', () => {
   it.each([
@@ -458,7 +458,7 @@ describe('ConfirmPay: WeChat Pay', () => {
     env.server.replyOnce('api/pay/wechatprepay.ashx', reply);
     const app = await payOnline('微信');
     await waitFor(() => expect(env.server.requestsTo('api/pay/wechatprepay.ashx')).toHaveLength(1));
-    await settle();
+    await settled();
     expect(wechatWebCalls).toEqual([]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(app.stack()).toEqual(['/', 'page']);
@@ -473,7 +473,7 @@ describe('ConfirmPay: WeChat Pay', () => {
     confirm();
     await waitFor(() => expect(wechatWebCalls).toHaveLength(2));
     act(() => emitWechatWebResponse({ type: 'share', errCode: 0 }));
-    await settle();
+    await settled();
     expect(resultShown()).toBe(false);
     act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
     await waitFor(() => expect(resultShown()).toBe(true));
@@ -488,7 +488,7 @@ describe('ConfirmPay: WeChat Pay', () => {
     await waitFor(() => expect(wechatWebCalls).toHaveLength(1));
     act(() => app.navigator.pop());
     act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
-    await settle();
+    await settled();
     expect(app.stack()).toEqual(['/']);
     expect(resultShown()).toBe(false);
   });
@@ -535,7 +535,7 @@ describe('ConfirmPay: Alipay', () => {
     env.server.replyOnce('api/pay/alirepay.ashx', reply);
     const app = await payOnline('支付宝');
     await waitFor(() => expect(env.server.requestsTo('api/pay/alirepay.ashx')).toHaveLength(1));
-    await settle();
+    await settled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(alipayWebCalls).toEqual([]);
     expect(app.stack()).toEqual(['/', 'page']);
@@ -594,7 +594,7 @@ describe('ConfirmPay: UnionPay', () => {
     env.server.replyOnce('api/pay/cumsprepay.ashx', reply);
     const app = await payOnline('云闪付');
     await waitFor(() => expect(env.server.requestsTo('api/pay/cumsprepay.ashx')).toHaveLength(1));
-    await settle();
+    await settled();
     expect(shownToasts()).toEqual(toasts);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -1,31 +1,22 @@
+import { LabelValueRow } from '../../components/LabelValueRow';
 import { AlipayBridge } from '../../platform/alipay';
 import { device } from '../../platform/device';
-import {
-  asMap,
-  type JsonMap,
-  JsonTypeError,
-  numText,
-  Real,
-  readBool,
-  readMap,
-  readReal,
-} from '../../platform/json';
+import { numText, Real, readBool, readMap, readReal } from '../../platform/json';
 import { MethodChannel } from '../../platform/methodChannel';
-import { dialogRoute } from '../../platform/navigator';
+import { dialogRoute, pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { Toast } from '../../platform/toast';
 import { isPayResponse, type WechatResponse, wechatPay, wechatResponses } from '../../platform/wechat';
+import { PaySuccess } from '../../screens';
 import { UnionPayBridge } from '../../unionpay_bridge/UnionPayBridge';
 import { alipayRequestOf, signedOrderString } from '../../untils/alipayOrder';
 import { dataChanged } from '../../untils/dataChanged';
-import { Http } from '../../untils/http';
 import { settings } from '../../untils/settings';
 import { unionPayTextOf } from '../../untils/unionPayText';
 import { payRequestOf } from '../../untils/wechatPayRequest';
 import styles from './ConfirmPay.module.css';
 import { _SessonTitle } from './components/sessonTitle';
-import { paySuccessRoute } from './paySuccessRoute';
 
 export interface ConfirmPayProps {
   /** the order number, sent as `ono` */
@@ -36,13 +27,6 @@ export interface ConfirmPayProps {
 
 /** The online ways, each a radio value. */
 export type PayWay = 'yun' | 'wx' | 'alipay';
-
-/** The map of an "ok" reply's `Value`; anything else ends the step. */
-function valueMapOf(value: unknown): JsonMap {
-  const map = asMap(value, 'Value');
-  if (!map) throw new JsonTypeError('map', 'Value', null);
-  return map;
-}
 
 export class _PaySuccessState extends State<ConfirmPayProps> {
   static readonly iosChannel = new MethodChannel('unionpay_bridge_ios');
@@ -77,8 +61,8 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   }
 
   async getData() {
-    const res = await new Http().forScreen(this).get('api/pay/isonlinepay.ashx', { ono: this.widget.ono });
-    const value = asMap(res.value, 'Value');
+    const res = await this.http().get('api/pay/isonlinepay.ashx', { ono: this.widget.ono });
+    const value = res.valueMapOrNone();
     if (!value) return;
     // set one by one: a value of another type ends the load there, and what was set shows at the next redraw
     this.totalamount = readReal(value, 'totalamount') ?? this.totalamount;
@@ -88,7 +72,7 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
     this.orvticket = readReal(value, 'orvticket') ?? this.orvticket;
     this.expressfee = readReal(value, 'expressfee') ?? this.expressfee;
     this.isOnlinePay = readBool(value, 'isOnlinePay');
-    const cloud = await new Http().forScreen(this).post('api/cumsswitch.ashx');
+    const cloud = await this.http().post('api/cumsswitch.ashx');
     if (cloud.result === 'ok') this.cloudPay = cloud.value === 'true';
     this.amountsRead = this.isOnlinePay !== undefined;
     this.setState();
@@ -131,7 +115,7 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   }
 
   private async inAppPay(path: string) {
-    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono }));
+    const res = await this.write(this.http().post(path, { ono: this.widget.ono }));
     if (res.result === 'ok') {
       this.paid = true;
       this.toPaySuccess();
@@ -147,9 +131,9 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   }
 
   private async wechatPrepay(path: string) {
-    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono }));
+    const res = await this.write(this.http().post(path, { ono: this.widget.ono }));
     if (!this.mounted || res.result !== 'ok') return;
-    const request = payRequestOf(valueMapOf(res.value));
+    const request = payRequestOf(res.valueMap());
     // a listener of this screen: it ends with the screen
     this.own(wechatResponses.listen((response) => this.onPayResponse(response)));
     await wechatPay(request);
@@ -162,9 +146,9 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
 
   async aliPay(kind: number) {
     const path = kind === 1 ? 'api/pay/alirepay.ashx' : 'api/pay/alirepay_ecoin.ashx';
-    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono }));
+    const res = await this.write(this.http().post(path, { ono: this.widget.ono }));
     if (!this.mounted) return;
-    const value = asMap(res.value, 'Value');
+    const value = res.valueMapOrNone();
     const bizContent = value && readMap(value, 'bizContent');
     if (!bizContent) return;
     const pairs = alipayRequestOf(bizContent, settings.alipayNotifyUrl);
@@ -179,13 +163,13 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   async yinlianPay(way: string, kind: number) {
     const channel = way === 'yun' ? 'uac_pay' : 'alipay';
     const path = kind === 1 ? 'api/pay/cumsprepay.ashx' : 'api/pay/cumsprepay_ecoin.ashx';
-    const res = await this.write(new Http().forScreen(this).post(path, { ono: this.widget.ono, channel }));
+    const res = await this.write(this.http().post(path, { ono: this.widget.ono, channel }));
     if (!this.mounted) return;
     if (res.result !== 'ok') {
       if (res.msg) Toast.show(res.msg);
       return;
     }
-    const payData = unionPayTextOf(valueMapOf(res.value));
+    const payData = unionPayTextOf(res.valueMap());
     void this.showConfrimPay();
     if (device.platform() === 'android') {
       console.log(await UnionPayBridge.pay(payData));
@@ -232,7 +216,11 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
   private toPaySuccess() {
     const { navigator, route } = this.context;
     if (!navigator.routes.includes(route)) return;
-    void navigator.replaceRoute(route, paySuccessRoute(this.widget.ono));
+    const { ono } = this.widget;
+    void navigator.replaceRoute(
+      route,
+      pageRoute(() => <PaySuccess ono={ono} />),
+    );
     dataChanged.emit('orders', 'wallet');
   }
 
@@ -249,10 +237,9 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
           {successPriceBoxRow('电子货币', numText(this.ecoin))}
           {successPriceBoxRow('澈岚券', numText(this.orvticket))}
           {successPriceBoxRow('运费', numText(this.expressfee))}
-          <p className={`${styles.row} ${styles.online}`}>
-            <span>还需在线支付</span>
-            <span>{`${numText(this.onlinepay)}元`}</span>
-          </p>
+          <div className={styles.online}>
+            <LabelValueRow label="还需在线支付" value={`${numText(this.onlinepay)}元`} variant="price" />
+          </div>
         </div>
         {this.isOnlinePay ? (
           <>
@@ -299,10 +286,5 @@ export const ConfirmPay = statefulView(_PaySuccessState);
 
 /** A label and its value, the value right-aligned and cut with an ellipsis when too long. */
 function successPriceBoxRow(label: string, value: string) {
-  return (
-    <p className={styles.row}>
-      <span className={styles.label}>{label}</span>
-      <span className={styles.value}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow label={label} value={value} variant="clipped" />;
 }

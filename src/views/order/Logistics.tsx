@@ -1,7 +1,6 @@
-import { asMap, readModels } from '../../platform/json';
+import { readModels } from '../../platform/json';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
-import { Http } from '../../untils/http';
 import styles from './Logistics.module.css';
 import { LogisticsObj } from './object/LogisticsObj';
 
@@ -27,10 +26,8 @@ export class _LogisticssState extends State<LogisticsProps> {
   }
 
   async getDataList() {
-    const res = await new Http()
-      .forScreen(this)
-      .get('api/logistics/getroute.ashx', { n: this.widget.expressno });
-    const value = asMap(res.value, 'Value');
+    const res = await this.http().get('api/logistics/getroute.ashx', { n: this.widget.expressno });
+    const value = res.valueMapOrNone();
     const traces = value && readModels(value, 'Traces', LogisticsObj.fromJson);
     if (!traces) return;
     this.setState(() => {

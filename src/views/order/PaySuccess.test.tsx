@@ -142,7 +142,7 @@ describe('PaySuccess: the way on', () => {
     openResult();
     fireEvent.click(screen.getByRole('button', { name: '查看订单' }));
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(results()).toHaveLength(1));
     expect(details()).toHaveLength(0);
     held.release();
     await waitFor(() => expect(details().map((request) => request.rawQuery)).toEqual(['oid=7']));

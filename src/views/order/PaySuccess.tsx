@@ -1,13 +1,11 @@
-import { asMap, type Num, numText, Real, readInt, readReal, readText } from '../../platform/json';
-import { lazyView } from '../../platform/lazyView';
+import { LabelValueRow } from '../../components/LabelValueRow';
+import { type Num, numText, Real, readInt, readReal, readText } from '../../platform/json';
 import { noRoutes, pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
-import { Http } from '../../untils/http';
+import { OrderDetail } from '../../screens';
 import { _SessonTitle } from './components/sessonTitle';
 import styles from './PaySuccess.module.css';
-
-const OrderDetail = lazyView(() => import('./orderDetail'), 'OrderDetail');
 
 export interface PaySuccessProps {
   /** the order number */
@@ -55,8 +53,8 @@ export class _PaySuccessState extends State<PaySuccessProps> {
 
   // each key in turn: a value of the wrong type ends the reading there, with the keys before it kept
   async getData() {
-    const res = await new Http().forScreen(this).get('api/order/payresult.ashx', { ono: this.widget.ono });
-    const value = asMap(res.value, 'Value');
+    const res = await this.http().get('api/order/payresult.ashx', { ono: this.widget.ono });
+    const value = res.valueMapOrNone();
     if (!value) return;
     this.payresult = readText(value, 'payresult') ?? this.payresult;
     this.payway = readText(value, 'payway') ?? this.payway;
@@ -168,10 +166,5 @@ export const PaySuccess = statefulView(_PaySuccessState);
 
 /** A grey label on the left and its value on the right, cut with an ellipsis when too long. */
 function successPriceBoxRow(label: string, value: string) {
-  return (
-    <p className={styles.priceRow} key={label}>
-      <span className={styles.priceLabel}>{label}</span>
-      <span className={styles.priceValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow key={label} label={label} value={value} variant="clipped" />;
 }

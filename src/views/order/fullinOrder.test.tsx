@@ -3,14 +3,15 @@ import { useContext } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, toastTexts, typeInto } from '../../../test/appHarness';
 import type { LoggedRequest } from '../../../test/fakeServer';
+import { ReadAgain } from '../../../test/readAgain';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import { isNum, type JsonMap, numText, parseJson, stringify } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { pageRoute, RouteContext } from '../../platform/navigator';
 import { sharedAddAndUpdate } from '../../untils/SpUtil';
 import { Cartslist } from '../shopcar/shopCarObj';
 import { FullinOrder } from './fullinOrder';
-import { ReadAgain } from './readAgain.testing';
 
 const ADDRESS =
   '{"Id":1,"Province":"北京市","Pid":110000,"City":"北京市","Cid":110100,"District":"东城区","Did":110101,' +
@@ -517,7 +518,7 @@ describe('FullinOrder: the commit holds the form', () => {
     pay();
     await waitFor(() => expect(toastTexts()).toEqual(['库存不足']));
     pay();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(commits()).toHaveLength(1);
   });
 
@@ -541,7 +542,7 @@ describe('FullinOrder: the commit holds the form', () => {
     pay();
     await waitFor(() => expect(commits()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(app.stack()).toEqual(['/', 'page']);
     expect(toastTexts()).toEqual([]);
     expect(bottomBar().textContent).toBe('商品合计：¥29.8 +澈岚券：2.0 积分合计：10.0 vp立即付款');

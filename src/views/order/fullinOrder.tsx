@@ -1,15 +1,16 @@
+import { LabelValueRow } from '../../components/LabelValueRow';
 import { Address } from '../../model/_addres';
-import { exactSum, type Term } from '../../platform/decimal';
 import { asList, asMap, asText, type JsonMap, type Num, numText } from '../../platform/json';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { TextEditingController } from '../../platform/textController';
 import { Toast } from '../../platform/toast';
 import { dataChanged } from '../../untils/dataChanged';
-import { Http } from '../../untils/http';
 import { sharedGetData } from '../../untils/SpUtil';
-import type { Cartslist } from '../shopcar/shopCarObj';
+import { type Cartslist, cartTotal } from '../shopcar/shopCarObj';
 import { AddressBox, pickAddress } from './components/addressBox';
+import { AddressArrow } from './components/addressCard';
+import bar from './components/bottomBar.module.css';
 import { GoodsLine } from './components/goodsLine';
 import { _SessonTitle } from './components/sessonTitle';
 import styles from './fullinOrder.module.css';
@@ -24,16 +25,6 @@ export interface FullinOrderProps {
 
 /** Member numbers are 8 characters; the name is looked up each time the number reaches that length. */
 const MEMBER_NUMBER_LENGTH = 8;
-
-/** Sum of a unit amount times the quantity over the lines; 0 (an integer) for none. */
-function total(lines: Cartslist[], unit: (line: Cartslist) => Num | undefined): Num {
-  const terms: Term[] = [];
-  for (const line of lines) {
-    const amount = unit(line);
-    if (amount !== undefined && line.num !== undefined) terms.push([amount, line.num]);
-  }
-  return exactSum(terms);
-}
 
 export class _FullinOrderState extends State<FullinOrderProps> {
   isOther = false;
@@ -62,7 +53,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   }
 
   async fetchAddres() {
-    const res = await new Http().get('api/member/getaddress.ashx', { isdefault: 1 });
+    const res = await this.http().get('api/member/getaddress.ashx', { isdefault: 1 });
     const list = asList(res.value, undefined, 'Value');
     if (!list || list.length === 0) return;
     const first = asMap(list[0], 'Value');
@@ -74,8 +65,8 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   }
 
   async fetchAccount() {
-    const res = await new Http().get('api/member/getwallet.ashx');
-    const value = asMap(res.value, 'Value');
+    const res = await this.http().get('api/member/getwallet.ashx');
+    const value = res.valueMapOrNone();
     if (!value) return;
     const account = Account.fromJson(value);
     this.setState(() => {
@@ -85,7 +76,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
 
   async getQinyouName(mno: string) {
     const lookup = ++this.lastLookup;
-    const res = await new Http().forScreen(this).getnoecho('api/member/getname.ashx', { mno });
+    const res = await this.http().getnoecho('api/member/getname.ashx', { mno });
     // only the answer for the number the field holds now shows
     if (lookup !== this.lastLookup || mno !== this.ordererSn) return;
     if (res.result === 'ok') {
@@ -148,7 +139,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
     const res = await this.write(this.commit(address, gids));
     if (res.result !== 'ok') return;
     dataChanged.emit('cart', 'orders');
-    const value = asMap(res.value, 'Value');
+    const value = res.valueMapOrNone();
     const orderno = value?.orderno;
     // an "ok" without an order number has nothing to pay: the form stays as it was
     if (!value || orderno === undefined || orderno === null || orderno === '') return;
@@ -177,7 +168,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   private async commit(address: Address, gids: JsonMap[]) {
     const traderno = this.isOther ? this.ordererSn : await this.loginAccount();
     this.traderno = traderno;
-    return new Http().forScreen(this).post('api/order/commit.ashx', {
+    return this.http().post('api/order/commit.ashx', {
       traderno,
       coupon: [],
       proid: [],
@@ -194,9 +185,9 @@ export class _FullinOrderState extends State<FullinOrderProps> {
 
   private computeTotals() {
     const lines = this.widget.goodsList;
-    this.integral = total(lines, (line) => line.vp);
-    this.totalPrice = total(lines, (line) => line.price);
-    this.orvticket = total(lines, (line) => line.orvticket);
+    this.integral = cartTotal(lines, (line) => line.vp);
+    this.totalPrice = cartTotal(lines, (line) => line.price);
+    this.orvticket = cartTotal(lines, (line) => line.orvticket);
   }
 
   build() {
@@ -262,14 +253,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
             <div className={styles.addCard}>
               <img className={styles.addIcon} src="assets/images/addres_icon.png" alt="" />
               <span className={styles.addText}>去添加收货地址</span>
-              <button
-                type="button"
-                className={styles.arrow}
-                aria-label="选择收货地址"
-                onClick={() => this.startOnce('chooseAddress', () => this.chooseAddress())}
-              >
-                <img src="assets/images/arrow_icon.png" alt="" />
-              </button>
+              <AddressArrow onTap={() => this.startOnce('chooseAddress', () => this.chooseAddress())} />
             </div>
           )}
           <_SessonTitle title="商品信息" />
@@ -302,18 +286,18 @@ interface BottomBoxProps {
 /** The form's bottom bar: the totals and "立即付款". */
 function _BottomBox({ integral, totalPrice, orvticket, onPay, type }: BottomBoxProps) {
   return (
-    <div className={styles.bottomBox}>
+    <div className={`${bar.bar} ${styles.bottomBox}`}>
       <div className={styles.totals}>
-        <p className={styles.totalLine}>
+        <p className={bar.totalLine}>
           商品合计：
           <span className={styles.accent}>
             ¥<span className={styles.money}>{`${numText(totalPrice)} `}</span>
           </span>
           +澈岚券：<span className={styles.accent}>{`${numText(orvticket)} `}</span>
         </p>
-        <p className={styles.pointsLine}>{type === 'cash' ? `积分合计：${numText(integral)} vp` : ''}</p>
+        <p className={bar.pointsLine}>{type === 'cash' ? `积分合计：${numText(integral)} vp` : ''}</p>
       </div>
-      <button type="button" className={styles.pay} onClick={onPay}>
+      <button type="button" className={`${bar.button} ${styles.pay}`} onClick={onPay}>
         立即付款
       </button>
     </div>
@@ -353,12 +337,7 @@ function _FieldBox({ title, hint, onChange, numeric, controller, text, enabled }
 }
 
 function priceBoxRowfullin(label: string, value: string) {
-  return (
-    <p className={styles.priceRow}>
-      <span className={styles.priceLabel}>{label}</span>
-      <span className={styles.priceValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow label={label} value={value} variant="fixed" />;
 }
 
 /** One goods line of the order. */

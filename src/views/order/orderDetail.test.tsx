@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, mountScreen, toastTexts } from '../../../test/appHarness';
 import { tapBarrier } from '../../../test/barrier';
+import { ReadAgain } from '../../../test/readAgain';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import { pageRoute } from '../../platform/navigator';
 import { OrderDetail } from './orderDetail';
-import { ReadAgain } from './readAgain.testing';
 
 interface DetailFields {
   orderstatus?: string;
@@ -290,6 +291,8 @@ describe('OrderDetail: paying again', () => {
       ]),
     );
     expect(app.stack()).toEqual(['/', 'page']);
+    // the amounts and the switch in, so the tap pays rather than asks for them again
+    await settled();
     // the type handed over decides the payment path
     fireEvent.click(await screen.findByRole('button', { name: '确定支付' }));
     await waitFor(() => expect(env.server.requestsTo(`api/pay/${payPath}.ashx`)).toHaveLength(1));

@@ -2,23 +2,21 @@ import { copyText } from '../../platform/clipboard';
 import { showConfirmDialog } from '../../platform/confirmDialog';
 import { exactSum, type Term } from '../../platform/decimal';
 import {
-  asMap,
   isNum,
   type JsonMap,
   JsonTypeError,
   type Num,
   Real,
-  readList,
+  readModels,
   readReal,
   readText,
 } from '../../platform/json';
-import { lazyView } from '../../platform/lazyView';
 import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { Toast } from '../../platform/toast';
+import { ConfirmPay, Logistics } from '../../screens';
 import { dataChanged } from '../../untils/dataChanged';
-import { Http } from '../../untils/http';
 import {
   _BottomWap,
   _HeadBox,
@@ -30,10 +28,6 @@ import {
 import { OrderGoodsInfoModel } from './model/_orderGoodsInfo';
 import { OrderAddres } from './object/OrderAddres';
 import styles from './orderDetail.module.css';
-
-const ConfirmPay = lazyView(() => import('./ConfirmPay'), 'ConfirmPay');
-
-const Logistics = lazyView(() => import('./Logistics'), 'Logistics');
 
 export interface OrderDetailProps {
   /** the order id as the opener has it (the result's integer, the list's `orderid`), sent as `oid` */
@@ -78,10 +72,8 @@ export class _OrderDetailState extends State<OrderDetailProps> {
 
   // read in order; a step that fails ends the load with what came before it set, and no redraw
   async fetchDetail() {
-    const res = await new Http()
-      .forScreen(this)
-      .get('api/order/getorderdetail.ashx', { oid: this.widget.oid });
-    const value = asMap(res.value, 'Value');
+    const res = await this.http().get('api/order/getorderdetail.ashx', { oid: this.widget.oid });
+    const value = res.valueMapOrNone();
     if (!value) return;
     this.orderAddres = new OrderAddres(
       readText(value, 'name'),
@@ -91,11 +83,7 @@ export class _OrderDetailState extends State<OrderDetailProps> {
     this.orderMap = value;
     this.ownerno = readText(value, 'ownerno') ?? '';
     this.memberno = readText(value, 'memberno') ?? '';
-    const goods = (readList(value, 'goods') ?? []).map((entry) => {
-      const map = asMap(entry, 'goods');
-      if (!map) throw new JsonTypeError('map', 'goods', entry);
-      return map;
-    });
+    const goods = readModels(value, 'goods', (entry) => entry) ?? [];
     this.goodsTotal = goodsSum(goods, 'price');
     this.orvticketTotal = goodsSum(goods, 'orvticket');
     this.vpTotal = goodsSum(goods, 'vp');
@@ -127,7 +115,7 @@ export class _OrderDetailState extends State<OrderDetailProps> {
 
   async onConfirm() {
     const res = await this.write(
-      new Http().forScreen(this).getnoecho('api/order/confirmorder.ashx', { ono: this.orderMap.orderno }),
+      this.http().getnoecho('api/order/confirmorder.ashx', { ono: this.orderMap.orderno }),
     );
     if (res.result === 'ok') dataChanged.emit('orders', 'wallet');
     if (!this.mounted) return;

@@ -1,3 +1,4 @@
+import { LabelValueRow } from '../../components/LabelValueRow';
 import { exactSum } from '../../platform/decimal';
 import {
   isJsonMap,
@@ -9,15 +10,13 @@ import {
   type Real,
   stringify,
 } from '../../platform/json';
-import { lazyView } from '../../platform/lazyView';
 import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
-import { Http } from '../../untils/http';
+import { ConfirmPay } from '../../screens';
+import bar from './components/bottomBar.module.css';
 import { _SessonTitle } from './components/sessonTitle';
 import styles from './paymentorder.module.css';
-
-const ConfirmPay = lazyView(() => import('./ConfirmPay'), 'ConfirmPay');
 
 /** A number of the map as shown; a value of another type shows "null". */
 function numShown(value: unknown): string {
@@ -56,7 +55,7 @@ export class _PaymentorderState extends State {
 
   async getToast() {
     console.log('类型', this.type);
-    const res = await new Http().forScreen(this).getnoecho('api/pay/payprompt.ashx', { type: this.type });
+    const res = await this.http().getnoecho('api/pay/payprompt.ashx', { type: this.type });
     // whatever the reply says, its value is the prompt
     this.setState(() => {
       this.prompt = textForm(res.value);
@@ -153,37 +152,25 @@ function _BottomBox({ integral, totalPrice, expressfee, onPay, type }: BottomBox
   const due =
     isNum(totalPrice) && expressfee !== undefined ? numText(exactSum([totalPrice, expressfee])) : 'null';
   return (
-    <button type="button" className={styles.bottomBox} onClick={onPay}>
+    <button type="button" className={`${bar.bar} ${styles.bottomBox}`} onClick={onPay}>
       <span className={styles.totals}>
-        <span className={styles.totalLine}>
+        <span className={bar.totalLine}>
           <span>支付合计：</span>
           <span className={styles.due}>{`¥${due}`}</span>
           {`(含运费${numShown(expressfee)} 元)`}
         </span>
-        <span className={styles.pointsLine}>
-          {type === 'cash' ? `积分合计：${numShown(integral)} vp` : ''}
-        </span>
+        <span className={bar.pointsLine}>{type === 'cash' ? `积分合计：${numShown(integral)} vp` : ''}</span>
       </span>
-      <span className={styles.pay}>去支付</span>
+      <span className={`${bar.button} ${styles.pay}`}>去支付</span>
     </button>
   );
 }
 
 /** A header row: the label dark, the number grey. */
 function headerRow(label: string, value: string) {
-  return (
-    <p className={styles.headerRow}>
-      <span>{label}</span>
-      <span className={styles.headerValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow label={label} value={value} variant="header" />;
 }
 
 function priceBoxRow(label: string, value: string) {
-  return (
-    <p className={styles.priceRow}>
-      <span className={styles.priceLabel}>{label}</span>
-      <span className={styles.priceValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow label={label} value={value} variant="price" />;
 }

@@ -1,19 +1,13 @@
 import { useContext } from 'react';
 import { Address } from '../../../model/_addres';
-import { lazyView } from '../../../platform/lazyView';
-import { type NavigatorState, pageRoute, type Route, RouteContext } from '../../../platform/navigator';
+import { type NavigatorState, pageRoute, RouteContext } from '../../../platform/navigator';
+import { SelectAddres } from '../../../screens';
 import styles from './addressBox.module.css';
-
-const SelectAddres = lazyView(() => import('../selectAddres'), 'SelectAddres');
-
-/** The route of the address picker. */
-function selectAddresRoute(): Route<unknown> {
-  return pageRoute(() => <SelectAddres />);
-}
+import { AddressCard } from './addressCard';
 
 /** Opens the address picker; gives the `Address` chosen there, or none when it was left without one. */
 export async function pickAddress(navigator: NavigatorState): Promise<Address | undefined> {
-  const result = await navigator.push(selectAddresRoute());
+  const result = await navigator.push(pageRoute(() => <SelectAddres />));
   return result instanceof Address ? result : undefined;
 }
 
@@ -35,27 +29,13 @@ export function AddressBox({ address, onSelect, color }: AddressBoxProps) {
     onSelect(await pickAddress(context.navigator));
   };
   return (
-    <div className={styles.box}>
-      <div className={styles.card}>
-        <img className={styles.icon} src="assets/images/addres_icon.png" alt="" />
-        <div className={styles.column}>
-          <p className={styles.who} style={{ color }}>
-            <span className={styles.consignee}>{address.Consignee ?? ''}</span>
-            <span className={styles.phone}>{address.Phone ?? ''}</span>
-            <span className={styles.badge}>默认</span>
-          </p>
-          <p className={styles.whole}>{address.wholeAddress}</p>
-        </div>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="选择收货地址"
-          onClick={() => void choose()}
-        >
-          <img src="assets/images/arrow_icon.png" alt="" />
-        </button>
-      </div>
-      <img className={styles.step} src="assets/images/step.png" alt="" />
-    </div>
+    <AddressCard
+      className={styles.box}
+      name={address.Consignee ?? ''}
+      phone={address.Phone ?? ''}
+      address={address.wholeAddress}
+      color={color}
+      onArrow={() => void choose()}
+    />
   );
 }

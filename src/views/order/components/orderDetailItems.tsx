@@ -1,7 +1,10 @@
+import { LabelValueRow } from '../../../components/LabelValueRow';
 import { exactSum } from '../../../platform/decimal';
 import { isNum, type Num, numText, stringify } from '../../../platform/json';
 import type { OrderGoodsInfoModel } from '../model/_orderGoodsInfo';
 import type { OrderAddres } from '../object/OrderAddres';
+import { AddressCard } from './addressCard';
+import bar from './bottomBar.module.css';
 import { GoodsLine } from './goodsLine';
 import styles from './orderDetailItems.module.css';
 
@@ -66,7 +69,12 @@ export function _HeadBox({ orderstatus, orderAddres, onLogistics }: HeadBoxProps
       <p className={styles.status}>{shown(orderstatus)}</p>
       <div className={styles.headCard}>
         {orderstatus === '未支付' ? (
-          <_AddresRow orderAddres={orderAddres} color="#555555" />
+          <AddressCard
+            name={orderAddres.name ?? ''}
+            phone={orderAddres.phone ?? ''}
+            address={orderAddres.address ?? ''}
+            color="#555555"
+          />
         ) : (
           <_Logistics orderstatus={orderstatus} onLogistics={onLogistics} />
         )}
@@ -94,28 +102,6 @@ function _Logistics({ orderstatus, onLogistics }: { orderstatus: unknown; onLogi
   );
 }
 
-/** The recipient card of an unpaid order, over the stripe. */
-function _AddresRow({ orderAddres, color }: { orderAddres: OrderAddres; color: string }) {
-  return (
-    <div className={styles.addresRow}>
-      <div className={styles.addresCard}>
-        <img className={styles.addresIcon} src="assets/images/addres_icon.png" alt="" />
-        <div className={styles.addresColumn}>
-          <p className={styles.who} style={{ color }}>
-            <bdi className={styles.name}>{orderAddres.name ?? ''}</bdi>
-            <bdi className={styles.phone}>{orderAddres.phone ?? ''}</bdi>
-            <span className={styles.badge}>默认</span>
-          </p>
-          <p className={styles.whole}>
-            <bdi>{orderAddres.address ?? ''}</bdi>
-          </p>
-        </div>
-      </div>
-      <img className={styles.step} src="assets/images/step.png" alt="" />
-    </div>
-  );
-}
-
 interface OderInfoProps {
   orderno: unknown;
   submitdate: unknown;
@@ -138,12 +124,7 @@ export function OderInfo({ orderno, submitdate, payway, onCopy }: OderInfoProps)
 }
 
 function infoRow(label: string, value: string) {
-  return (
-    <p className={styles.infoRow} key={label}>
-      <span className={styles.infoLabel}>{label}</span>
-      <span className={styles.infoValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow key={label} label={label} value={value} variant="info" />;
 }
 
 interface BottomWapProps {
@@ -165,7 +146,7 @@ export function _BottomWap({
   onConfirm,
 }: BottomWapProps) {
   return (
-    <div className={styles.bottomWap}>
+    <div className={`${bar.bar} ${styles.bottomWap}`}>
       {orderstatus === '已收货' ? (
         <span />
       ) : (
@@ -183,7 +164,7 @@ export function _BottomWap({
 
 function _BottomBtn({ name, onTap }: { name: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.bottomBtn} onClick={onTap}>
+    <button type="button" className={`${bar.button} ${styles.bottomBtn}`} onClick={onTap}>
       {name}
     </button>
   );
@@ -219,12 +200,7 @@ export function OrderGoodsInfo({ goodsList, goodsTotal, vpTotal, expressfee }: O
 }
 
 function goodsInfoRow(label: string, value: string, highlighted: boolean) {
-  return (
-    <p className={styles.goodsInfoRow} key={label}>
-      <span className={styles.infoLabel}>{label}</span>
-      <span className={highlighted ? styles.highlight : styles.infoValue}>{value}</span>
-    </p>
-  );
+  return <LabelValueRow key={label} label={label} value={value} variant="info" highlighted={highlighted} />;
 }
 
 /** One goods line of the order; the quantity is a real and shows its decimal (X2.0). */

@@ -44,10 +44,16 @@ export class UserInfo {
   }
 }
 
-/** The balances of the three in-app currencies. */
+/**
+ * The balances of the three in-app currencies, as the wallet reply sends them; each must be a real
+ * (an integer such as 5 rather than 5.0 fails the reading).
+ */
 export class WalletInfo {
+  /** gold coins (朗栎金币) */
   Coin?: Real;
+  /** e-money (电子货币) */
   Ecoin?: Real;
+  /** coupons (澈岚券) */
   OrvTicket?: Real;
 
   static fromJson(json: JsonMap): WalletInfo {

@@ -1,5 +1,5 @@
-import { State, statefulView } from '../../platform/State';
-import { type DataTopic, dataChanged } from '../../untils/dataChanged';
+import { State, statefulView } from '../src/platform/State';
+import { type DataTopic, dataChanged } from '../src/untils/dataChanged';
 
 interface ReadAgainProps {
   /** the screen's title, shown first */
