@@ -1,17 +1,13 @@
 import { numText } from '../platform/json';
-import { lazyView } from '../platform/lazyView';
 import { CachedNetworkImage } from '../platform/NetworkImage';
 import { noRoutes, pageRoute } from '../platform/navigator';
 import { State, statefulView } from '../platform/State';
 import { Toast } from '../platform/toast';
+import { DetailPage } from '../screens';
 import { dataChanged } from '../untils/dataChanged';
-import { Http } from '../untils/http';
 import { sharedGetData } from '../untils/SpUtil';
 import type { Goods } from '../views/home/listData';
 import styles from './GooodsItem.module.css';
-
-// the details screen is large; it loads when a card is first opened
-const DetailPage = lazyView(() => import('../views/mall/DetailsPage'), 'DetailPage');
 
 interface GoodsItemProps {
   goods: Goods;
@@ -46,7 +42,7 @@ export class _GoodsItemState extends State<GoodsItemProps> {
 
   async joinsShopCar() {
     const { goods, ctype } = this.widget;
-    const reply = await this.write(new Http().get('api/goods/addcarts.ashx', { gid: goods.gid, ctype }));
+    const reply = await this.write(this.http().get('api/goods/addcarts.ashx', { gid: goods.gid, ctype }));
     if (reply.result !== 'ok') return;
     dataChanged.emit('cart');
     Toast.center('添加购物车成功', 30);
