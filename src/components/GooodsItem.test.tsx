@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, toastTexts } from '../../test/appHarness';
 import { heldReply, withFakeServer } from '../../test/serverTest';
+import { settled } from '../../test/settle';
 import { shownToasts } from '../../test/toasts';
 import { type JsonMap, parseJson } from '../platform/json';
 import { Loading } from '../platform/loading';
@@ -37,7 +38,6 @@ function cards(ctype = 'cash') {
 
 const ADDED = { Result: 'ok', Msg: '', Value: null };
 const cartButtons = () => screen.getAllByRole('button', { name: '加入购物车' });
-const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 /** A screen below that shows the cart: it counts its readings after a change. */
 class _CartBelowState extends State {
@@ -204,7 +204,7 @@ describe('GoodsItem', () => {
     fireEvent.click(cartButtons()[0]);
     await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
     fireEvent.click(cartButtons()[0]);
-    await pause();
+    await settled();
     expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1);
     await waitFor(() => expect(app.navigator.isHeld).toBe(false));
     act(() => {
@@ -221,7 +221,7 @@ describe('GoodsItem', () => {
     fireEvent.click(card);
     await screen.findByRole('heading', { name: '详情 101 cash' });
     fireEvent.click(card);
-    await pause();
+    await settled();
     expect(app.stack()).toEqual(['/', 'page']);
   });
 });
