@@ -1,8 +1,7 @@
+import { Countdown } from '../../../platform/countdown';
 import type { Route } from '../../../platform/navigator';
 import { State, statefulView } from '../../../platform/State';
-import { Timer } from '../../../platform/timer';
 import { Toast } from '../../../platform/toast';
-import { Http } from '../../../untils/http';
 import { type DialogGoesOn, isOnStack, pageBelow } from './handOffSteps';
 import styles from './MyDialog.module.css';
 
@@ -17,15 +16,17 @@ interface MyDialogProps {
 export class _MyDialogState extends State<MyDialogProps> {
   phoneField = '';
   codeField = '';
-  timer: Timer | undefined;
-  codeLabel = '获取验证码';
-  _countdownNum = COUNTDOWN_START;
+  countdown!: Countdown;
   private owner: Route | undefined;
-  private sending = false;
-  private verifying = false;
 
   initState() {
     this.owner = pageBelow(this.context);
+    this.countdown = this.own(new Countdown(COUNTDOWN_START, () => this.setState()));
+  }
+
+  /** "获取验证码", or the seconds left while the code just sent is good. */
+  get codeLabel(): string {
+    return this.countdown.running ? `${this.countdown.remaining}s` : '获取验证码';
   }
 
   /** Still shown, over a page that is still there. */
@@ -35,45 +36,16 @@ export class _MyDialogState extends State<MyDialogProps> {
 
   async sendCode() {
     // a running countdown means a code is on its way already
-    if (this.timer || this.sending) return;
+    if (this.countdown.running) return;
     if (this.phoneField === '') {
       Toast.show('请输入授权手机号');
       return;
     }
-    this.sending = true;
-    try {
-      const res = await new Http().get('api/sendsms.ashx', { phone: this.phoneField });
-      if (res.result === 'ok' && this.mounted) this.reGetCountdown();
-    } finally {
-      this.sending = false;
-    }
-  }
-
-  reGetCountdown() {
-    if (this.timer) return;
-    this.setState(() => {
-      this.codeLabel = `${this._countdownNum}s`;
-      this._countdownNum--;
-    });
-    this.timer = this.own(Timer.periodic(1000, () => this.tick()));
-  }
-
-  tick() {
-    this.setState(() => {
-      if (this._countdownNum <= 0) {
-        this.codeLabel = '获取验证码';
-        this._countdownNum = COUNTDOWN_START;
-        this.timer?.cancel();
-        this.timer = undefined;
-      } else {
-        this.codeLabel = `${this._countdownNum}s`;
-        this._countdownNum--;
-      }
-    });
+    const res = await this.http().get('api/sendsms.ashx', { phone: this.phoneField });
+    if (res.result === 'ok' && this.mounted) this.countdown.start();
   }
 
   async onVerification() {
-    if (this.verifying) return;
     if (this.phoneField === '') {
       Toast.show('请输入授权手机号');
       return;
@@ -82,32 +54,26 @@ export class _MyDialogState extends State<MyDialogProps> {
       Toast.show('请输入验证码');
       return;
     }
-    const phone = this.phoneField;
-    this.verifying = true;
     // the indicator belongs to the dialog: it goes when the dialog goes
-    const loading = this.showLoading();
-    try {
-      const res = await new Http().get('api/validatesms.ashx', { phone, code: this.codeField });
-      // a wrong code keeps the member here, with the server's message
-      if (res.result === 'ok' && this.shown) await this.savaPhone(phone);
-    } finally {
-      loading.dispose();
-      this.verifying = false;
-    }
+    await this.withLoading(this.verify(this.phoneField));
+  }
+
+  private async verify(phone: string) {
+    const res = await this.http().get('api/validatesms.ashx', { phone, code: this.codeField });
+    // a wrong code keeps the member here, with the server's message
+    if (res.result === 'ok' && this.shown) await this.savaPhone(phone);
   }
 
   async savaPhone(phone: string) {
     // the server takes the bound phone number under the key `code`
-    const res = await new Http().get('api/vtq/getunionid.ashx', { code: phone });
+    const res = await this.http().get('api/vtq/getunionid.ashx', { code: phone });
     if (res.result !== 'ok' || !this.shown) return;
-    this.timer?.cancel();
     const { navigator, route } = this.context;
     const goesOn = { rest: Promise.resolve().then(() => this.widget.callback()) };
     navigator.removeRoute(route as Route<DialogGoesOn>, goesOn);
   }
 
   onCancel() {
-    this.timer?.cancel();
     this.context.navigator.removeRoute(this.context.route);
   }
 
@@ -131,7 +97,11 @@ export class _MyDialogState extends State<MyDialogProps> {
               this.phoneField = event.currentTarget.value;
             }}
           />
-          <button type="button" className={styles.codeButton} onClick={() => this.start(this.sendCode())}>
+          <button
+            type="button"
+            className={styles.codeButton}
+            onClick={() => this.startOnce('sendCode', () => this.sendCode())}
+          >
             {this.codeLabel}
           </button>
         </div>
@@ -153,7 +123,11 @@ export class _MyDialogState extends State<MyDialogProps> {
           <button type="button" className={styles.cancel} onClick={() => this.onCancel()}>
             取消
           </button>
-          <button type="button" className={styles.confirm} onClick={() => this.start(this.onVerification())}>
+          <button
+            type="button"
+            className={styles.confirm}
+            onClick={() => this.startOnce('onVerification', () => this.onVerification())}
+          >
             授权
           </button>
         </div>

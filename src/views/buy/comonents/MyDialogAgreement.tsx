@@ -20,7 +20,7 @@ export class _MyDialogState extends State<MyDialogAgreementProps> {
   }
 
   async getData() {
-    const res = await new Http().get('api/vtq/protocolurl.ashx');
+    const res = await this.http().get('api/vtq/protocolurl.ashx');
     // shown whatever the Result says; only a text is shown, and only as text
     if (typeof res.value !== 'string') return;
     const text = res.value;
@@ -39,6 +39,7 @@ export class _MyDialogState extends State<MyDialogAgreementProps> {
   }
 
   async onYes() {
+    // sent once the dialog has gone: the reply belongs to the page below
     const res = await new Http().getnoecho('api/vtq/agreetran.ashx');
     if (res.result === 'denied' || !isOnStack(this.context, this.owner)) return;
     if (res.result === 'ok') await this.wxMinni();
