@@ -57,7 +57,7 @@ export class _GoodsItemState extends State<GoodsItemProps> {
         onClick={() => this.startOnce('openDetails', () => this.openDetails())}
       >
         <CachedNetworkImage url={goods.smallpicurl} className={styles.picture} alt={goods.goodsname ?? ''} />
-        <h3 className={styles.name}>{goods.goodsname}</h3>
+        <h3 className={`${styles.oneLineName} ${styles.name}`}>{goods.goodsname}</h3>
         <div className={styles.row}>
           <div className={styles.prices}>
             <p className={styles.price}>

@@ -1,11 +1,46 @@
+import type { ReactNode } from 'react';
 import { Countdown } from '../../../platform/countdown';
 import type { Route } from '../../../platform/navigator';
 import { State, statefulView } from '../../../platform/State';
 import { Toast } from '../../../platform/toast';
+import frame from './crossDialog.module.css';
 import { type DialogGoesOn, isOnStack, pageBelow } from './handOffSteps';
 import styles from './MyDialog.module.css';
 
 const COUNTDOWN_START = 59;
+
+interface FieldProps {
+  id: string;
+  label: string;
+  placeholder: string;
+  type?: 'tel' | 'text';
+  inputMode?: 'numeric';
+  onInput: (text: string) => void;
+  /** shown at the end of the field's line */
+  children?: ReactNode;
+}
+
+/** A label over an underlined line holding its input. */
+function Field({ id, label, placeholder, type = 'text', inputMode, onInput, children }: FieldProps) {
+  return (
+    <>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <div className={styles.row}>
+        <input
+          id={id}
+          className={styles.input}
+          type={type}
+          inputMode={inputMode}
+          placeholder={placeholder}
+          onInput={(event) => onInput(event.currentTarget.value)}
+        />
+        {children}
+      </div>
+    </>
+  );
+}
 
 interface MyDialogProps {
   /** runs once the phone is bound; the hand-off goes on with it */
@@ -79,24 +114,20 @@ export class _MyDialogState extends State<MyDialogProps> {
 
   build() {
     return (
-      <div className={styles.dialog}>
+      <div className={`${frame.dialog} ${styles.dialog}`}>
         <h2 className={styles.title}>跨境商品购买,需要手机号授权</h2>
         <p className={styles.note}>
           授权手机号请与本手机微信注册的手机号码一致（授权后将无法修改，请仔细确认 ）
         </p>
-        <label className={styles.label} htmlFor="cross-phone">
-          手机号:
-        </label>
-        <div className={styles.row}>
-          <input
-            id="cross-phone"
-            className={styles.input}
-            type="tel"
-            placeholder="请输入授权手机号"
-            onInput={(event) => {
-              this.phoneField = event.currentTarget.value;
-            }}
-          />
+        <Field
+          id="cross-phone"
+          label="手机号:"
+          placeholder="请输入授权手机号"
+          type="tel"
+          onInput={(text) => {
+            this.phoneField = text;
+          }}
+        >
           <button
             type="button"
             className={styles.codeButton}
@@ -104,28 +135,23 @@ export class _MyDialogState extends State<MyDialogProps> {
           >
             {this.codeLabel}
           </button>
-        </div>
-        <label className={styles.label} htmlFor="cross-code">
-          验证码:
-        </label>
-        <div className={styles.row}>
-          <input
-            id="cross-code"
-            className={styles.input}
-            inputMode="numeric"
-            placeholder="请输入验证码"
-            onInput={(event) => {
-              this.codeField = event.currentTarget.value;
-            }}
-          />
-        </div>
-        <div className={styles.buttons}>
-          <button type="button" className={styles.cancel} onClick={() => this.onCancel()}>
+        </Field>
+        <Field
+          id="cross-code"
+          label="验证码:"
+          placeholder="请输入验证码"
+          inputMode="numeric"
+          onInput={(text) => {
+            this.codeField = text;
+          }}
+        />
+        <div className={`${frame.buttons} ${styles.buttons}`}>
+          <button type="button" className={frame.cancel} onClick={() => this.onCancel()}>
             取消
           </button>
           <button
             type="button"
-            className={styles.confirm}
+            className={frame.go}
             onClick={() => this.startOnce('onVerification', () => this.onVerification())}
           >
             授权

@@ -1,6 +1,7 @@
 import type { Route } from '../../../platform/navigator';
 import { State, statefulView } from '../../../platform/State';
 import { Http } from '../../../untils/http';
+import frame from './crossDialog.module.css';
 import { type DialogGoesOn, isOnStack, launchCrossBorderShop, pageBelow } from './handOffSteps';
 import styles from './MyDialogAgreement.module.css';
 
@@ -52,20 +53,20 @@ export class _MyDialogState extends State<MyDialogAgreementProps> {
 
   build() {
     return (
-      <div className={styles.dialog}>
+      <div className={`${frame.dialog} ${styles.dialog}`}>
         <h2 className={styles.title}>转入提示</h2>
         <div className={styles.text} data-testid="agreement-text">
           {this.agreementText}
         </div>
-        <div className={styles.buttons}>
+        <div className={`${frame.buttons} ${styles.buttons}`}>
           <button
             type="button"
-            className={styles.cancel}
+            className={frame.cancel}
             onClick={() => this.context.navigator.removeRoute(this.context.route)}
           >
             取消
           </button>
-          <button type="button" className={styles.agree} onClick={() => this.onAgree()}>
+          <button type="button" className={frame.go} onClick={() => this.onAgree()}>
             同意
           </button>
         </div>

@@ -1,3 +1,4 @@
+import { TickBox } from '../../../components/ShopCarItem';
 import { exactSum, type Term } from '../../../platform/decimal';
 import { type Num, numText } from '../../../platform/json';
 import type { Cartslist } from '../shopCarObj';
@@ -35,15 +36,9 @@ export function SelectBottom({ settlement, list, selectFnc, ctype, color }: Sele
 
   return (
     <div className={styles.bar}>
-      <label className={styles.selectAll}>
-        <input type="checkbox" className={styles.box} checked={allTicked} onChange={tickAll} />
-        <img
-          className={styles.circle}
-          src={allTicked ? 'assets/images/crice2.png' : 'assets/images/crice.png'}
-          alt=""
-        />
+      <TickBox className={styles.selectAll} on={allTicked} onTap={tickAll}>
         <span>全选</span>
-      </label>
+      </TickBox>
       <div className={styles.totals}>
         <p className={styles.money}>
           合计：
