@@ -13,7 +13,7 @@ interface FieldProps {
   id: string;
   label: string;
   placeholder: string;
-  type?: 'tel' | 'text';
+  type?: 'tel';
   inputMode?: 'numeric';
   onInput: (text: string) => void;
   /** shown at the end of the field's line */
@@ -21,21 +21,25 @@ interface FieldProps {
 }
 
 /** A label over an underlined line holding its input. */
-function Field({ id, label, placeholder, type = 'text', inputMode, onInput, children }: FieldProps) {
+function Field({ id, label, placeholder, type, inputMode, onInput, children }: FieldProps) {
+  const read = (event: { currentTarget: HTMLInputElement }) => onInput(event.currentTarget.value);
   return (
     <>
       <label className={styles.label} htmlFor={id}>
         {label}
       </label>
       <div className={styles.row}>
-        <input
-          id={id}
-          className={styles.input}
-          type={type}
-          inputMode={inputMode}
-          placeholder={placeholder}
-          onInput={(event) => onInput(event.currentTarget.value)}
-        />
+        {type === 'tel' ? (
+          <input id={id} className={styles.input} type="tel" placeholder={placeholder} onInput={read} />
+        ) : (
+          <input
+            id={id}
+            className={styles.input}
+            inputMode={inputMode}
+            placeholder={placeholder}
+            onInput={read}
+          />
+        )}
         {children}
       </div>
     </>
