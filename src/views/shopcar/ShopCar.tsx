@@ -1,6 +1,5 @@
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { ShopCarItem } from '../../components/ShopCarItem';
-import { exactSum } from '../../platform/decimal';
 import { asText, numValue } from '../../platform/json';
 import { pageRoute } from '../../platform/navigator';
 import { PagedList } from '../../platform/PagedList';
@@ -16,7 +15,7 @@ import { WalletInfo } from '../user/obj/UserInfo';
 import { DeleteButtom } from './components/deleteBottom';
 import { SelectBottom } from './components/selectBottom';
 import styles from './ShopCar.module.css';
-import { type Cartslist, ShopCarObj } from './shopCarObj';
+import { type Cartslist, cartTotal, ShopCarObj } from './shopCarObj';
 import { TabWapObj } from './TabWap';
 
 /** The loaded lines of the two tabs. */
@@ -173,7 +172,7 @@ export class _ShopCarState extends State {
       return;
     }
     if (ctype !== 'cash') {
-      const total = numValue(exactSum(goodsList.map((line) => [line.price ?? 0, line.num ?? 0])));
+      const total = numValue(cartTotal(goodsList, (line) => line.price));
       const res = await this.withLoading(this.http().getnoecho('api/member/getwallet.ashx'));
       const { Ecoin } = WalletInfo.fromJson(res.valueMap());
       if (Ecoin === undefined || !this.mounted) return;

@@ -1,4 +1,5 @@
-import { type JsonMap, readBool, readInt, readModels } from '../../platform/json';
+import { exactSum, type Term } from '../../platform/decimal';
+import { type JsonMap, type Num, readBool, readInt, readModels } from '../../platform/json';
 import { Goods } from '../home/listData';
 
 /** One line of a member's cart, as the server sends it: the goods keys plus the line's own. */
@@ -24,6 +25,16 @@ export class Cartslist extends Goods {
       islock: this.islock ?? null,
     };
   }
+}
+
+/** The exact sum of a unit amount times the quantity over the lines; 0 (an integer) for none. */
+export function cartTotal(lines: Cartslist[], unit: (line: Cartslist) => Num | undefined): Num {
+  const terms: Term[] = [];
+  for (const line of lines) {
+    const amount = unit(line);
+    if (amount !== undefined && line.num !== undefined) terms.push([amount, line.num]);
+  }
+  return exactSum(terms);
 }
 
 /** One page of the lines of one cart type. */
