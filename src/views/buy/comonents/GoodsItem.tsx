@@ -1,4 +1,3 @@
-import card from '../../../components/GooodsItem.module.css';
 import { numText } from '../../../platform/json';
 import { CachedNetworkImage } from '../../../platform/NetworkImage';
 import type { Goods } from '../../home/listData';
@@ -27,7 +26,7 @@ export function GoodItem({ goods, handOff, busy, buyKey, onOpen }: GoodItemProps
       <button type="button" className={styles.pictureButton} onClick={openDetails} aria-label="查看详情">
         <CachedNetworkImage url={goods.smallpicurl} className={styles.picture} fit="cover" />
       </button>
-      <h3 className={`${card.oneLineName} ${styles.name}`}>{goods.goodsname}</h3>
+      <h3 className={styles.name}>{goods.goodsname}</h3>
       <div className={styles.row}>
         <p className={styles.price}>
           <span className={styles.unit}>￥</span>
