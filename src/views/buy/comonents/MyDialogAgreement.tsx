@@ -40,9 +40,15 @@ export class _MyDialogState extends State<MyDialogAgreementProps> {
   }
 
   async onYes() {
-    // sent once the dialog has gone: the reply belongs to the page below
-    const res = await new Http().getnoecho('api/vtq/agreetran.ashx');
-    if (res.result === 'denied' || !isOnStack(this.context, this.owner)) return;
+    // sent once the dialog has gone: the reply belongs to the page below, while it is there
+    const { context, owner } = this;
+    const pageBelow = {
+      get mounted() {
+        return isOnStack(context, owner);
+      },
+    };
+    const res = await new Http().forScreen(pageBelow).getnoecho('api/vtq/agreetran.ashx');
+    if (res.result === 'denied' || !pageBelow.mounted) return;
     if (res.result === 'ok') await this.wxMinni();
     else await this.widget.callback(res.msg ?? '');
   }
