@@ -74,6 +74,8 @@ test('a member goes from the home tile through the phone and agreement dialogs t
   await expect(page.getByRole('status').filter({ hasText: '验证码错误' })).toBeVisible();
   await expect(phoneDialog.getByText('跨境商品购买,需要手机号授权')).toBeVisible();
   await phoneDialog.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE);
+  // a member's second tap on "授权" comes after the double-tap window of the first
+  await page.waitForTimeout(TAP_WINDOW_MS);
   await phoneDialog.getByRole('button', { name: '授权' }).click();
 
   const agreement = page.getByRole('dialog');

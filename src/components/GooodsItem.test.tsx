@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, toastTexts } from '../../test/appHarness';
 import { heldReply, withFakeServer } from '../../test/serverTest';
+import { settled } from '../../test/settle';
 import { shownToasts } from '../../test/toasts';
 import { type JsonMap, parseJson } from '../platform/json';
 import { Loading } from '../platform/loading';
@@ -10,7 +11,7 @@ import { State, statefulView } from '../platform/State';
 import { dataChanged } from '../untils/dataChanged';
 import { sharedAddAndUpdate } from '../untils/SpUtil';
 import { Goods } from '../views/home/listData';
-import { GoodsItem } from './GooodsItem';
+import { GoodsCardActions } from './GooodsItem';
 
 // the details screen stands in as one that names what it was opened with
 vi.mock('../views/mall/DetailsPage', () => ({
@@ -26,18 +27,30 @@ const FACE_MASK = goods(
 );
 const TWELVE = goods('{"gid":102,"goodsname":"青禾 洁面乳","price":12.0,"orvticket":0.5}');
 
+/** A grid screen of the given goods: its state runs what its cards do. */
+class _GridState extends State<{ ctype: string; goods: Goods[] }> {
+  actions!: GoodsCardActions;
+  initState() {
+    this.actions = new GoodsCardActions(this, this.widget.ctype);
+  }
+  build() {
+    return (
+      <div>
+        {this.widget.goods.map((one) => (
+          <div key={one.gid}>{this.actions.render(one)}</div>
+        ))}
+      </div>
+    );
+  }
+}
+const Grid = statefulView(_GridState);
+
 function cards(ctype = 'cash') {
-  return mountScreen(() => (
-    <div>
-      <GoodsItem goods={FACE_MASK} ctype={ctype} />
-      <GoodsItem goods={TWELVE} ctype={ctype} />
-    </div>
-  ));
+  return mountScreen(() => <Grid ctype={ctype} goods={[FACE_MASK, TWELVE]} />);
 }
 
 const ADDED = { Result: 'ok', Msg: '', Value: null };
 const cartButtons = () => screen.getAllByRole('button', { name: '加入购物车' });
-const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 /** A screen below that shows the cart: it counts its readings after a change. */
 class _CartBelowState extends State {
@@ -174,7 +187,7 @@ describe('GoodsItem', () => {
     env.server.reply('api/goods/addcarts.ashx', added.reply);
     const app = mountScreen(() => <p>首页</p>);
     act(() => {
-      void app.navigator.push(pageRoute(() => <GoodsItem goods={FACE_MASK} ctype="cash" />));
+      void app.navigator.push(pageRoute(() => <Grid ctype="cash" goods={[FACE_MASK]} />));
     });
     fireEvent.click(cartButtons()[0]);
     await waitFor(() => expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1));
@@ -199,12 +212,12 @@ describe('GoodsItem', () => {
     env.server.reply('api/goods/addcarts.ashx', ADDED);
     const app = mountScreen(() => <CartBelow />);
     act(() => {
-      void app.navigator.push(pageRoute(() => <GoodsItem goods={FACE_MASK} ctype="cash" />));
+      void app.navigator.push(pageRoute(() => <Grid ctype="cash" goods={[FACE_MASK]} />));
     });
     fireEvent.click(cartButtons()[0]);
     await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
     fireEvent.click(cartButtons()[0]);
-    await pause();
+    await settled();
     expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1);
     await waitFor(() => expect(app.navigator.isHeld).toBe(false));
     act(() => {
@@ -221,7 +234,7 @@ describe('GoodsItem', () => {
     fireEvent.click(card);
     await screen.findByRole('heading', { name: '详情 101 cash' });
     fireEvent.click(card);
-    await pause();
+    await settled();
     expect(app.stack()).toEqual(['/', 'page']);
   });
 });

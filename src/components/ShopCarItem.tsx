@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { numText } from '../platform/json';
 import { CachedNetworkImage } from '../platform/NetworkImage';
 import { State, statefulView } from '../platform/State';
@@ -19,13 +20,28 @@ export interface ShopCarItemProps {
 const TICK_ON = 'assets/images/crice2.png';
 const TICK_OFF = 'assets/images/crice.png';
 
-function Circle({ on, label, onTap }: { on: boolean; label: string; onTap: () => void }) {
+interface TickBoxProps {
+  on: boolean;
+  onTap: () => void;
+  /** names the box where no text beside it does */
+  label?: string;
+  className?: string;
+  children?: ReactNode;
+}
+
+/** The round tick of the cart: a hidden box for assistive technology and the keyboard, its picture, and what follows it. */
+export function TickBox({ on, onTap, label, className, children }: TickBoxProps) {
   return (
-    <label className={styles.circle}>
+    <label className={className}>
       <input type="checkbox" className={styles.box} checked={on} aria-label={label} onChange={onTap} />
       <img className={styles.circleIcon} src={on ? TICK_ON : TICK_OFF} alt="" />
+      {children}
     </label>
   );
+}
+
+function Circle({ on, label, onTap }: { on: boolean; label: string; onTap: () => void }) {
+  return <TickBox className={styles.circle} on={on} label={label} onTap={onTap} />;
 }
 
 function CircledSign({ sign }: { sign: 'minus' | 'plus' }) {

@@ -231,6 +231,29 @@ describe('CachedNetworkImage with an error picture', () => {
   });
 });
 
+describe('onFailed', () => {
+  it('is called once the picture fails with and without CORS, not for its error picture or an empty address', () => {
+    const output = captureConsole();
+    const onFailed = vi.fn();
+    const frame = (url: string) => (
+      <div data-testid="frame">
+        <CachedNetworkImage url={url} errorImage="assets/images/default.png" onFailed={onFailed} />
+      </div>
+    );
+    const { rerender } = render(frame(''));
+    expect(onFailed).not.toHaveBeenCalled();
+    rerender(frame(picture('a')));
+    fireEvent.error(image());
+    expect(onFailed).not.toHaveBeenCalled();
+    fireEvent.error(image());
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(image().getAttribute('src')).toBe('assets/images/default.png');
+    fireEvent.error(image());
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    output.restore();
+  });
+});
+
 describe('NetworkImage', () => {
   it('loads the picture straight from its URL, not through the cache', () => {
     render(

@@ -16,6 +16,8 @@ interface NetworkImageProps {
    * page's scrolling
    */
   eager?: boolean;
+  /** the picture at `url` could not be had (an empty address is none) */
+  onFailed?: () => void;
 }
 
 /** How far outside the visible part of its scroller a picture starts loading. */
@@ -114,8 +116,11 @@ function Picture({
   cached,
   errorImage,
   eager = false,
+  onFailed,
 }: NetworkImageProps & { cached: boolean }) {
   const image = useRef<HTMLImageElement | null>(null);
+  const reportFailure = useRef(onFailed);
+  reportFailure.current = onFailed;
   const near = useContext(NearScreen);
   // before the first paint: without the observer (or once near) the picture starts at once
   useLayoutEffect(() => {
@@ -148,7 +153,7 @@ function Picture({
       decoding="async"
       alt=""
       onLoad={shown}
-      onError={failed}
+      onError={(event) => failed(event, reportFailure.current)}
     />
   );
 }
@@ -162,7 +167,7 @@ function shown(event: SyntheticEvent<HTMLImageElement>): void {
   lastShown.set(element, element.src);
 }
 
-function failed(event: SyntheticEvent<HTMLImageElement>): void {
+function failed(event: SyntheticEvent<HTMLImageElement>, onFailed: (() => void) | undefined): void {
   const element = event.currentTarget;
   const address = element.getAttribute('src');
   if (address === null) return;
@@ -174,6 +179,7 @@ function failed(event: SyntheticEvent<HTMLImageElement>): void {
   }
   console.log(`图片加载失败：${address}`);
   const errorImage = element.dataset.errorImage;
+  if (address !== errorImage) onFailed?.();
   if (errorImage && address !== errorImage) {
     element.src = errorImage;
     return;

@@ -4,6 +4,7 @@ import { mountScreen } from '../../../test/appHarness';
 import { captureConsole } from '../../../test/console';
 import type { ReplySpec } from '../../../test/fakeServer';
 import { withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import { wechatWebCalls } from '../../platform/wechat';
 import { BANNER_PLACEHOLDER, BuyCrossBorderShop } from './BuyCrossBorderShop';
 
@@ -38,7 +39,6 @@ const tile = (name: string) => screen.getByRole('article', { name });
 // the top picture is the list's first image
 const topPicture = () => screen.getByTestId('cross-list').querySelector('img') as HTMLImageElement;
 const retryLine = () => screen.queryByRole('button', { name: '加载失败，点击重试' });
-const pause = (ms = 50) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function shop() {
   const app = mountScreen(() => <BuyCrossBorderShop />);
@@ -157,7 +157,7 @@ describe('BuyCrossBorderShop: double taps', () => {
     await waitFor(() => expect(launches()).toHaveLength(1));
     await waitFor(() => expect(buy('日本洁面泡沫').getAttribute('aria-busy')).toBeNull());
     fireEvent.click(buy('日本洁面泡沫'));
-    await pause();
+    await settled();
     expect(launches()).toHaveLength(1);
     expect(env.server.requestsTo('api/vtq/isunionid.ashx')).toHaveLength(1);
     vi.advanceTimersByTime(500);
@@ -189,7 +189,7 @@ describe('BuyCrossBorderShop: double taps', () => {
     fireEvent.click(agree);
     fireEvent.click(picture('澳洲羊奶粉 800g'));
     await waitFor(() => expect(launches()).toHaveLength(1));
-    await pause();
+    await settled();
     expect(env.server.requestsTo('api/vtq/agreetran.ashx')).toHaveLength(1);
     expect(launches()).toHaveLength(1);
     expect(app.stack()).toEqual(['/']);
@@ -205,7 +205,7 @@ describe('BuyCrossBorderShop: double taps', () => {
     fireEvent.click(tap);
     await screen.findByRole('heading', { name: '跨境详情 902' });
     fireEvent.click(tap);
-    await pause();
+    await settled();
     expect(app.stack()).toEqual(['/', 'page']);
   });
 });

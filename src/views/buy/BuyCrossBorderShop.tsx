@@ -1,18 +1,15 @@
-import type { ReactNode, SyntheticEvent } from 'react';
+import type { ReactNode } from 'react';
 import type { ResponseObj } from '../../model/Response';
-import { lazyView } from '../../platform/lazyView';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { statefulView } from '../../platform/State';
-import { Http } from '../../untils/http';
+import { CrossBorderDetails } from '../../screens';
 import type { Goods } from '../home/listData';
 import styles from './BuyCrossBorderShop.module.css';
 import { CrossBorderHandOff } from './comonents/crossBorderHandOff';
 import { GoodItem } from './comonents/GoodsItem';
 import { GoodsGridState, goodsKey } from './comonents/goodsGrid';
-
-const CrossBorderDetails = lazyView(() => import('./CrossBorderDetails'), 'CrossBorderDetails');
 
 /** shown in place of a top picture that could not be had */
 export const BANNER_PLACEHOLDER = 'assets/images/default.png';
@@ -34,7 +31,7 @@ export class _BuyCrossBorderShopState extends GoodsGridState {
   async getBanner() {
     let res: ResponseObj;
     try {
-      res = await new Http().getnoecho('api/vtq/noteurl.ashx');
+      res = await this.http().getnoecho('api/vtq/noteurl.ashx');
     } catch (error) {
       this.setState(() => {
         this.bannerFailed = true;
@@ -48,10 +45,9 @@ export class _BuyCrossBorderShopState extends GoodsGridState {
     });
   }
 
-  /** The placeholder has loaded in place of the address: the picture itself failed. */
-  private readonly onBannerLoad = (event: SyntheticEvent<HTMLElement>) => {
-    const picture = event.target as HTMLImageElement;
-    if (this.bannerFailed || picture.getAttribute('src') !== BANNER_PLACEHOLDER) return;
+  /** The picture at the address could not be had: the placeholder shows, and the retry line. */
+  private readonly onBannerFailed = () => {
+    if (this.bannerFailed) return;
     this.setState(() => {
       this.bannerFailed = true;
     });
@@ -111,15 +107,14 @@ export class _BuyCrossBorderShopState extends GoodsGridState {
           testId: 'cross-list',
           head: (
             <>
-              <div onLoadCapture={this.onBannerLoad}>
-                <CachedNetworkImage
-                  key={this.bannerAttempt}
-                  url={url}
-                  errorImage={BANNER_PLACEHOLDER}
-                  className={styles.banner}
-                  fit="cover"
-                />
-              </div>
+              <CachedNetworkImage
+                key={this.bannerAttempt}
+                url={url}
+                errorImage={BANNER_PLACEHOLDER}
+                onFailed={this.onBannerFailed}
+                className={styles.banner}
+                fit="cover"
+              />
               {/* with page 1 missing too, the line under the grid asks for both */}
               {this.bannerFailed && !this.firstPageFailed ? this.retryLine() : null}
             </>

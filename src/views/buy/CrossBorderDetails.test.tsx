@@ -5,6 +5,7 @@ import { tapBarrier } from '../../../test/barrier';
 import type { ReplySpec } from '../../../test/fakeServer';
 import { withClientWidth } from '../../../test/layout';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import { pageRoute } from '../../platform/navigator';
 import { isWeChatInstalled, launchMiniProgram, wechatWebCalls } from '../../platform/wechat';
 import { settings } from '../../untils/settings';
@@ -254,7 +255,7 @@ describe('the hand-off', () => {
     buy();
     buy();
     await screen.findByText('跨境商品购买,需要手机号授权');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(handOffPaths()).toEqual([PHONE_CHECK]);
     expect(app.stack()).toEqual(['/', 'dialog']);
   });
@@ -266,7 +267,7 @@ describe('the hand-off', () => {
     await waitFor(() => expect(launches()).toHaveLength(1));
     await idle();
     buy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(launches()).toHaveLength(1);
     expect(handOffPaths()).toEqual([PHONE_CHECK, AGREE_CHECK]);
     vi.advanceTimersByTime(500);
@@ -289,7 +290,7 @@ describe('the hand-off', () => {
     });
     answer.release();
     await waitFor(() => expect(env.output.text()).toContain('"Result":"fail"'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settled();
     expect(app.stack()).toEqual(['page']);
   });
 

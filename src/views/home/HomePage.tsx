@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { BottomBar } from '../../components/BottomNavigationBarItem';
-import { GoodsItem } from '../../components/GooodsItem';
+import { GoodsCardActions } from '../../components/GooodsItem';
 import { Carousel, CarouselController } from '../../platform/Carousel';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { noRoutes, pageRoute } from '../../platform/navigator';
@@ -26,7 +26,6 @@ const SLICE_LENGTH = 2;
 
 // the same goods may come twice; a new record at a place gets a new card
 const goodsKey = (goods: Goods, index: number) => `${index}:${goods.gid}`;
-const renderGoods = (goods: Goods) => <GoodsItem goods={goods} ctype="cash" className={styles.cell} />;
 
 function isWebLink(link: string): boolean {
   return link.includes('http://') || link.includes('https://');
@@ -72,6 +71,7 @@ export function TitleTab() {
 }
 
 export class _HomePageState extends State {
+  private readonly goodsCards = new GoodsCardActions(this, 'cash', styles.cell);
   goodsList: Goods[] = [];
   categoryList: CategoryItem[] = [];
   /** the preference `userInfo` as read at creation */
@@ -190,7 +190,7 @@ export class _HomePageState extends State {
             items={this.goodsList}
             pageSize={PAGE_LENGTH}
             itemKey={goodsKey}
-            renderItem={renderGoods}
+            renderItem={this.goodsCards.render}
             className={styles.grid}
             controller={this.scrollController}
             slice={SLICE_LENGTH}

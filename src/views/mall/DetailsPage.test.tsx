@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, mountScreen, toastTexts } from '../../../test/appHarness';
 import { withClientWidth } from '../../../test/layout';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import { Loading } from '../../platform/loading';
 import { noRoutes, pageRoute } from '../../platform/navigator';
 import { State, statefulView } from '../../platform/State';
@@ -194,7 +195,7 @@ describe('DetailPage', () => {
     await waitFor(() => expect(toastTexts()).toEqual(['添加购物车成功']));
     // the twin of a double tap, after a reply faster than the tap
     fireEvent.click(join);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(env.server.requestsTo('api/goods/addcarts.ashx')).toHaveLength(1);
     vi.advanceTimersByTime(500);
     fireEvent.click(join);
@@ -252,7 +253,7 @@ describe('DetailPage', () => {
       app.navigator.handleBack();
     });
     await waitFor(() => expect(screen.getByText(`购物车读取 ${reads} 次`)).toBeTruthy());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await settled();
     expect(screen.getByText(`购物车读取 ${reads} 次`)).toBeTruthy();
   });
 

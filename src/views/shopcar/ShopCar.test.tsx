@@ -4,6 +4,7 @@ import { type Mounted, mountOver, mountScreen, toastTexts } from '../../../test/
 import type { LoggedRequest, RawReply } from '../../../test/fakeServer';
 import { withClientWidth } from '../../../test/layout';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
+import { settled } from '../../../test/settle';
 import type { JsonMap } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { pageRoute } from '../../platform/navigator';
@@ -325,6 +326,7 @@ describe('ShopCar: quantities', () => {
   it('sends nothing for "−" at quantity 1', async () => {
     await openCart();
     fireEvent.click(within(card('洁面乳')).getByRole('button', { name: '减少' }));
+    await settled();
     expect(env.server.requestsTo('api/goods/cartsnum.ashx')).toHaveLength(0);
   });
 
@@ -513,7 +515,7 @@ describe('ShopCar: writes', () => {
     deleteMarks();
     await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 1]));
     fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(env.server.requestsTo('api/goods/delcarts.ashx')).toHaveLength(1);
     vi.advanceTimersByTime(500);
     fireEvent.click(within(bar(cashPage())).getByRole('button', { name: '删除' }));
@@ -547,7 +549,7 @@ describe('ShopCar: reading again', () => {
       void app.navigator.push(pageRoute(() => <p>订单</p>));
     });
     act(() => dataChanged.emit('cart'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await settled();
     expect(pagesAsked('cash')).toEqual([1]);
     act(() => app.navigator.pop());
     await waitFor(() => expect(pagesAsked('cash')).toEqual([1, 1]));
@@ -604,7 +606,6 @@ describe('ShopCar: settlement', () => {
 
   it.each([
     ['equals', '300.0', 2, '600.0', true],
-    ['is an integer above', '300.0', 2, '601', true],
     ['falls short of', '300.0', 2, '599.5', false],
     ['exactly equals, in decimal,', '0.1', 3, '0.3', true],
   ])(
@@ -636,6 +637,7 @@ describe('ShopCar: settlement', () => {
   it.each([
     ['"fail"', { body: '{"Result":"fail","Msg":"查询失败","Value":null}' }],
     ['a text balance', { body: '{"Result":"ok","Msg":"","Value":{"Ecoin":"600.0"}}' }],
+    ['an integer balance', { body: '{"Result":"ok","Msg":"","Value":{"Ecoin":601}}' }],
     ['a transport error', { status: 500, body: 'oops', contentType: 'text/plain' }],
   ])('ends an e-money settlement quietly after %s', async (_, reply) => {
     const app = await openCart({ ecoin: { 1: page([line(801, { name: '保温杯', isselected: true })]) } });

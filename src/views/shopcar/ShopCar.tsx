@@ -1,8 +1,6 @@
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { ShopCarItem } from '../../components/ShopCarItem';
-import { exactSum } from '../../platform/decimal';
-import { asMap, asText, JsonTypeError, numValue, readNum } from '../../platform/json';
-import { lazyView } from '../../platform/lazyView';
+import { asText, numValue } from '../../platform/json';
 import { pageRoute } from '../../platform/navigator';
 import { PagedList } from '../../platform/PagedList';
 import { Scaffold } from '../../platform/Scaffold';
@@ -10,16 +8,15 @@ import { State, statefulView } from '../../platform/State';
 import { TabBar, TabPages } from '../../platform/TabPages';
 import { TabController } from '../../platform/tabController';
 import { Toast } from '../../platform/toast';
+import { FullinOrder } from '../../screens';
 import { dataChanged } from '../../untils/dataChanged';
-import { Http } from '../../untils/http';
+import { Pager } from '../../untils/pageLoader';
+import { WalletInfo } from '../user/obj/UserInfo';
 import { DeleteButtom } from './components/deleteBottom';
 import { SelectBottom } from './components/selectBottom';
 import styles from './ShopCar.module.css';
-import { type Cartslist, ShopCarObj } from './shopCarObj';
+import { type Cartslist, cartTotal, ShopCarObj } from './shopCarObj';
 import { TabWapObj } from './TabWap';
-
-// the order form grows large; it loads when a member first settles
-const FullinOrder = lazyView(() => import('../order/fullinOrder'), 'FullinOrder');
 
 /** The loaded lines of the two tabs. */
 export class ShopCarList {
@@ -45,16 +42,13 @@ export class _ShopCarState extends State {
   tabs = [new TabWapObj('业绩订单', 'cash'), new TabWapObj('电子货币订单', 'ecoin')];
   shopCarList = new ShopCarList();
   deleteIdlist = new DeleteIdlist();
-  cashPage = 1;
-  cashTotalpages: number | undefined;
-  ecoinPage = 1;
-  ecoinTotalpages: number | undefined;
   wenzi = '';
   tabSelection = new TabController(2);
-  // One page request per tab at a time, so pages arrive in order; a page-1 load makes the
-  // replies of requests sent before it stale.
-  private pageLoading: Record<Side, boolean> = { cash: false, ecoin: false };
-  private listGeneration: Record<Side, number> = { cash: 0, ecoin: 0 };
+  // one page request per tab at a time, so pages arrive in order
+  private readonly pagers: Record<Side, Pager<Cartslist>> = {
+    cash: this.pager('cash'),
+    ecoin: this.pager('ecoin'),
+  };
 
   initState() {
     this.start(this.fetchCashList());
@@ -68,10 +62,15 @@ export class _ShopCarState extends State {
     dataChanged.watch(this, ['cart'], () => this.reloadBoth());
   }
 
+  private pager(side: Side): Pager<Cartslist> {
+    return new Pager(async (pnum) => {
+      const page = await this.fetchListData(side, pnum);
+      return { items: page.cartslist, totalpages: page.totalpages };
+    });
+  }
+
   /** Both tabs from page 1 again. */
   private reloadBoth() {
-    this.cashPage = 1;
-    this.ecoinPage = 1;
     this.start(this.fetchCashList());
     this.start(this.fetchEcoin());
   }
@@ -84,80 +83,35 @@ export class _ShopCarState extends State {
     return sideOf(ctype) === 'cash' ? this.deleteIdlist.cashGids : this.deleteIdlist.ecoinGids;
   }
 
-  private page(side: Side): number {
-    return side === 'cash' ? this.cashPage : this.ecoinPage;
-  }
-
-  private setPage(side: Side, page: number): void {
-    if (side === 'cash') this.cashPage = page;
-    else this.ecoinPage = page;
-  }
-
-  private totalpages(side: Side): number | undefined {
-    return side === 'cash' ? this.cashTotalpages : this.ecoinTotalpages;
-  }
-
   async fetchListData(ctype: string, pnum: number): Promise<ShopCarObj> {
-    const res = await new Http().post('api/goods/cartslist.ashx', { pnum, plen: 10, ctype });
-    const value = asMap(res.value, 'Value');
-    if (!value) throw new JsonTypeError('map', 'Value', res.value);
-    return ShopCarObj.fromJson(value);
+    const res = await this.http().post('api/goods/cartslist.ashx', { pnum, plen: 10, ctype });
+    return ShopCarObj.fromJson(res.valueMap());
   }
 
   fetchCashList(): Promise<void> {
-    return this.loadTab('cash');
+    return this.loadTab('cash', (pager) => pager.reload());
   }
 
   fetchEcoin(): Promise<void> {
-    return this.loadTab('ecoin');
+    return this.loadTab('ecoin', (pager) => pager.reload());
   }
 
-  private async loadTab(side: Side): Promise<void> {
-    const pnum = this.page(side);
-    if (pnum === 1) this.listGeneration[side] += 1;
-    const generation = this.listGeneration[side];
-    this.pageLoading[side] = true;
-    let page: ShopCarObj;
-    try {
-      page = await this.fetchListData(side, pnum);
-    } catch (error) {
-      if (generation === this.listGeneration[side]) {
-        this.pageLoading[side] = false;
-        // the failed page is asked for again at the next arrival at the end, not skipped
-        if (pnum > 1 && this.page(side) === pnum) this.setPage(side, pnum - 1);
-      }
-      throw error;
-    }
-    if (generation !== this.listGeneration[side]) return;
-    this.pageLoading[side] = false;
+  private async loadTab(side: Side, load: (pager: Pager<Cartslist>) => Promise<boolean>): Promise<void> {
+    const pager = this.pagers[side];
+    if (!(await load(pager))) return;
     this.setState(() => {
-      if (side === 'cash') this.cashTotalpages = page.totalpages;
-      else this.ecoinTotalpages = page.totalpages;
-      const lines = page.cartslist;
-      if (pnum === 1) {
-        if (side === 'cash') this.shopCarList.cashList = lines ?? [];
-        else this.shopCarList.ecoinList = lines ?? [];
-      } else if (lines) {
-        this.lines(side).push(...lines);
-      }
+      if (side === 'cash') this.shopCarList.cashList = pager.items;
+      else this.shopCarList.ecoinList = pager.items;
     });
   }
 
   /** The tab's list was scrolled to its very end. */
   onListScroll(tab: TabWapObj) {
-    const side = sideOf(tab.ctype);
-    const total = this.totalpages(side);
-    if (total === undefined || this.pageLoading[side]) return;
-    if (this.page(side) < total) {
-      this.setPage(side, this.page(side) + 1);
-      this.start(this.loadTab(side));
-    } else {
-      console.log('没有更多数据了');
-    }
+    this.start(this.loadTab(sideOf(tab.ctype), (pager) => pager.loadMore()));
   }
 
   async getWenzi(type: string) {
-    const res = await new Http().get('api/logistics/expressfeetext.ashx', { type });
+    const res = await this.http().get('api/logistics/expressfeetext.ashx', { type });
     const note = asText(res.value, 'Value');
     this.setState(() => {
       this.wenzi = note ?? '';
@@ -165,9 +119,7 @@ export class _ShopCarState extends State {
   }
 
   async changeNum(num: number, gid: number, ctype: string) {
-    const res = await this.write(
-      new Http().forScreen(this).getnoecho('api/goods/cartsnum.ashx', { gid, ctype, num }),
-    );
+    const res = await this.write(this.http().getnoecho('api/goods/cartsnum.ashx', { gid, ctype, num }));
     if (res.result === 'ok') {
       const line = this.lines(ctype).find((entry) => entry.gid === gid);
       if (line)
@@ -207,12 +159,10 @@ export class _ShopCarState extends State {
 
   async deleteCarts(ctype: string) {
     const res = await this.write(
-      new Http().forScreen(this).post('api/goods/delcarts.ashx', { gids: [...this.marks(ctype)], ctype }),
+      this.http().post('api/goods/delcarts.ashx', { gids: [...this.marks(ctype)], ctype }),
     );
     if (res.result !== 'ok') return;
-    const side = sideOf(ctype);
-    this.setPage(side, 1);
-    await this.loadTab(side);
+    await this.loadTab(sideOf(ctype), (pager) => pager.reload());
   }
 
   async settlement(ctype: string, ticked: Cartslist[]) {
@@ -222,13 +172,11 @@ export class _ShopCarState extends State {
       return;
     }
     if (ctype !== 'cash') {
-      const total = numValue(exactSum(goodsList.map((line) => [line.price ?? 0, line.num ?? 0])));
-      const res = await this.withLoading(new Http().forScreen(this).getnoecho('api/member/getwallet.ashx'));
-      const value = asMap(res.value, 'Value');
-      const ecoin = value ? readNum(value, 'Ecoin') : undefined;
-      const balance = ecoin === undefined ? undefined : numValue(ecoin);
-      if (balance === undefined || !this.mounted) return;
-      if (total > balance) {
+      const total = numValue(cartTotal(goodsList, (line) => line.price));
+      const res = await this.withLoading(this.http().getnoecho('api/member/getwallet.ashx'));
+      const { Ecoin } = WalletInfo.fromJson(res.valueMap());
+      if (Ecoin === undefined || !this.mounted) return;
+      if (total > numValue(Ecoin)) {
         Toast.center('电子货币余额不足！');
         return;
       }

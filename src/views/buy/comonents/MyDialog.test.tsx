@@ -84,7 +84,7 @@ describe('the phone dialog', () => {
 describe('the code countdown', () => {
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
   const fakeTimers = () =>
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 
   it('runs from 59s to 1s and back to "获取验证码" after an "ok"; taps meanwhile send nothing', async () => {
     fakeTimers();

@@ -1,12 +1,50 @@
+import type { ReactNode } from 'react';
+import { Countdown } from '../../../platform/countdown';
 import type { Route } from '../../../platform/navigator';
 import { State, statefulView } from '../../../platform/State';
-import { Timer } from '../../../platform/timer';
 import { Toast } from '../../../platform/toast';
-import { Http } from '../../../untils/http';
+import frame from './crossDialog.module.css';
 import { type DialogGoesOn, isOnStack, pageBelow } from './handOffSteps';
 import styles from './MyDialog.module.css';
 
 const COUNTDOWN_START = 59;
+
+interface FieldProps {
+  id: string;
+  label: string;
+  placeholder: string;
+  type?: 'tel';
+  inputMode?: 'numeric';
+  onInput: (text: string) => void;
+  /** shown at the end of the field's line */
+  children?: ReactNode;
+}
+
+/** A label over an underlined line holding its input. */
+function Field({ id, label, placeholder, type, inputMode, onInput, children }: FieldProps) {
+  const read = (event: { currentTarget: HTMLInputElement }) => onInput(event.currentTarget.value);
+  return (
+    <>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <div className={styles.row}>
+        {type === 'tel' ? (
+          <input id={id} className={styles.input} type="tel" placeholder={placeholder} onInput={read} />
+        ) : (
+          <input
+            id={id}
+            className={styles.input}
+            inputMode={inputMode}
+            placeholder={placeholder}
+            onInput={read}
+          />
+        )}
+        {children}
+      </div>
+    </>
+  );
+}
 
 interface MyDialogProps {
   /** runs once the phone is bound; the hand-off goes on with it */
@@ -17,15 +55,17 @@ interface MyDialogProps {
 export class _MyDialogState extends State<MyDialogProps> {
   phoneField = '';
   codeField = '';
-  timer: Timer | undefined;
-  codeLabel = '获取验证码';
-  _countdownNum = COUNTDOWN_START;
+  countdown!: Countdown;
   private owner: Route | undefined;
-  private sending = false;
-  private verifying = false;
 
   initState() {
     this.owner = pageBelow(this.context);
+    this.countdown = this.own(new Countdown(COUNTDOWN_START, () => this.setState()));
+  }
+
+  /** "获取验证码", or the seconds left while the code just sent is good. */
+  get codeLabel(): string {
+    return this.countdown.running ? `${this.countdown.remaining}s` : '获取验证码';
   }
 
   /** Still shown, over a page that is still there. */
@@ -35,45 +75,16 @@ export class _MyDialogState extends State<MyDialogProps> {
 
   async sendCode() {
     // a running countdown means a code is on its way already
-    if (this.timer || this.sending) return;
+    if (this.countdown.running) return;
     if (this.phoneField === '') {
       Toast.show('请输入授权手机号');
       return;
     }
-    this.sending = true;
-    try {
-      const res = await new Http().get('api/sendsms.ashx', { phone: this.phoneField });
-      if (res.result === 'ok' && this.mounted) this.reGetCountdown();
-    } finally {
-      this.sending = false;
-    }
-  }
-
-  reGetCountdown() {
-    if (this.timer) return;
-    this.setState(() => {
-      this.codeLabel = `${this._countdownNum}s`;
-      this._countdownNum--;
-    });
-    this.timer = this.own(Timer.periodic(1000, () => this.tick()));
-  }
-
-  tick() {
-    this.setState(() => {
-      if (this._countdownNum <= 0) {
-        this.codeLabel = '获取验证码';
-        this._countdownNum = COUNTDOWN_START;
-        this.timer?.cancel();
-        this.timer = undefined;
-      } else {
-        this.codeLabel = `${this._countdownNum}s`;
-        this._countdownNum--;
-      }
-    });
+    const res = await this.http().get('api/sendsms.ashx', { phone: this.phoneField });
+    if (res.result === 'ok' && this.mounted) this.countdown.start();
   }
 
   async onVerification() {
-    if (this.verifying) return;
     if (this.phoneField === '') {
       Toast.show('请输入授权手机号');
       return;
@@ -82,78 +93,71 @@ export class _MyDialogState extends State<MyDialogProps> {
       Toast.show('请输入验证码');
       return;
     }
-    const phone = this.phoneField;
-    this.verifying = true;
     // the indicator belongs to the dialog: it goes when the dialog goes
-    const loading = this.showLoading();
-    try {
-      const res = await new Http().get('api/validatesms.ashx', { phone, code: this.codeField });
-      // a wrong code keeps the member here, with the server's message
-      if (res.result === 'ok' && this.shown) await this.savaPhone(phone);
-    } finally {
-      loading.dispose();
-      this.verifying = false;
-    }
+    await this.withLoading(this.verify(this.phoneField));
+  }
+
+  private async verify(phone: string) {
+    const res = await this.http().get('api/validatesms.ashx', { phone, code: this.codeField });
+    // a wrong code keeps the member here, with the server's message
+    if (res.result === 'ok' && this.shown) await this.savaPhone(phone);
   }
 
   async savaPhone(phone: string) {
     // the server takes the bound phone number under the key `code`
-    const res = await new Http().get('api/vtq/getunionid.ashx', { code: phone });
+    const res = await this.http().get('api/vtq/getunionid.ashx', { code: phone });
     if (res.result !== 'ok' || !this.shown) return;
-    this.timer?.cancel();
     const { navigator, route } = this.context;
     const goesOn = { rest: Promise.resolve().then(() => this.widget.callback()) };
     navigator.removeRoute(route as Route<DialogGoesOn>, goesOn);
   }
 
   onCancel() {
-    this.timer?.cancel();
     this.context.navigator.removeRoute(this.context.route);
   }
 
   build() {
     return (
-      <div className={styles.dialog}>
+      <div className={`${frame.dialog} ${styles.dialog}`}>
         <h2 className={styles.title}>跨境商品购买,需要手机号授权</h2>
         <p className={styles.note}>
           授权手机号请与本手机微信注册的手机号码一致（授权后将无法修改，请仔细确认 ）
         </p>
-        <label className={styles.label} htmlFor="cross-phone">
-          手机号:
-        </label>
-        <div className={styles.row}>
-          <input
-            id="cross-phone"
-            className={styles.input}
-            type="tel"
-            placeholder="请输入授权手机号"
-            onInput={(event) => {
-              this.phoneField = event.currentTarget.value;
-            }}
-          />
-          <button type="button" className={styles.codeButton} onClick={() => this.start(this.sendCode())}>
+        <Field
+          id="cross-phone"
+          label="手机号:"
+          placeholder="请输入授权手机号"
+          type="tel"
+          onInput={(text) => {
+            this.phoneField = text;
+          }}
+        >
+          <button
+            type="button"
+            className={styles.codeButton}
+            onClick={() => this.startOnce('sendCode', () => this.sendCode())}
+          >
             {this.codeLabel}
           </button>
-        </div>
-        <label className={styles.label} htmlFor="cross-code">
-          验证码:
-        </label>
-        <div className={styles.row}>
-          <input
-            id="cross-code"
-            className={styles.input}
-            inputMode="numeric"
-            placeholder="请输入验证码"
-            onInput={(event) => {
-              this.codeField = event.currentTarget.value;
-            }}
-          />
-        </div>
-        <div className={styles.buttons}>
-          <button type="button" className={styles.cancel} onClick={() => this.onCancel()}>
+        </Field>
+        <Field
+          id="cross-code"
+          label="验证码:"
+          placeholder="请输入验证码"
+          inputMode="numeric"
+          onInput={(text) => {
+            this.codeField = text;
+          }}
+        />
+        <div className={`${frame.buttons} ${styles.buttons}`}>
+          <button type="button" className={frame.cancel} onClick={() => this.onCancel()}>
             取消
           </button>
-          <button type="button" className={styles.confirm} onClick={() => this.start(this.onVerification())}>
+          <button
+            type="button"
+            className={frame.go}
+            onClick={() => this.startOnce('onVerification', () => this.onVerification())}
+          >
             授权
           </button>
         </div>

@@ -1,6 +1,7 @@
 import type { Route } from '../../../platform/navigator';
 import { State, statefulView } from '../../../platform/State';
 import { Http } from '../../../untils/http';
+import frame from './crossDialog.module.css';
 import { type DialogGoesOn, isOnStack, launchCrossBorderShop, pageBelow } from './handOffSteps';
 import styles from './MyDialogAgreement.module.css';
 
@@ -20,7 +21,7 @@ export class _MyDialogState extends State<MyDialogAgreementProps> {
   }
 
   async getData() {
-    const res = await new Http().get('api/vtq/protocolurl.ashx');
+    const res = await this.http().get('api/vtq/protocolurl.ashx');
     // shown whatever the Result says; only a text is shown, and only as text
     if (typeof res.value !== 'string') return;
     const text = res.value;
@@ -39,8 +40,15 @@ export class _MyDialogState extends State<MyDialogAgreementProps> {
   }
 
   async onYes() {
-    const res = await new Http().getnoecho('api/vtq/agreetran.ashx');
-    if (res.result === 'denied' || !isOnStack(this.context, this.owner)) return;
+    // sent once the dialog has gone: the reply belongs to the page below, while it is there
+    const { context, owner } = this;
+    const pageBelow = {
+      get mounted() {
+        return isOnStack(context, owner);
+      },
+    };
+    const res = await new Http().forScreen(pageBelow).getnoecho('api/vtq/agreetran.ashx');
+    if (res.result === 'denied' || !pageBelow.mounted) return;
     if (res.result === 'ok') await this.wxMinni();
     else await this.widget.callback(res.msg ?? '');
   }
@@ -51,20 +59,20 @@ export class _MyDialogState extends State<MyDialogAgreementProps> {
 
   build() {
     return (
-      <div className={styles.dialog}>
+      <div className={`${frame.dialog} ${styles.dialog}`}>
         <h2 className={styles.title}>转入提示</h2>
         <div className={styles.text} data-testid="agreement-text">
           {this.agreementText}
         </div>
-        <div className={styles.buttons}>
+        <div className={`${frame.buttons} ${styles.buttons}`}>
           <button
             type="button"
-            className={styles.cancel}
+            className={frame.cancel}
             onClick={() => this.context.navigator.removeRoute(this.context.route)}
           >
             取消
           </button>
-          <button type="button" className={styles.agree} onClick={() => this.onAgree()}>
+          <button type="button" className={frame.go} onClick={() => this.onAgree()}>
             同意
           </button>
         </div>

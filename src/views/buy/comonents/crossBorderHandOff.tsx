@@ -2,7 +2,6 @@ import { showAlertDialog } from '../../../platform/alertDialog';
 import { TAP_WINDOW_MS } from '../../../platform/inFlight';
 import { dialogRoute, type Route } from '../../../platform/navigator';
 import type { State } from '../../../platform/State';
-import { Http } from '../../../untils/http';
 import { type DialogGoesOn, isOnStack, launchCrossBorderShop } from './handOffSteps';
 import { MyDialog } from './MyDialog';
 import { MyDialogAgreement } from './MyDialogAgreement';
@@ -58,7 +57,7 @@ export class CrossBorderHandOff {
   }
 
   private async checkPhone() {
-    const res = await new Http().getnoecho('api/vtq/isunionid.ashx');
+    const res = await this.owner.http().getnoecho('api/vtq/isunionid.ashx');
     // "denied" has opened the account screen: the sequence ends there
     if (res.result === 'denied' || !this.stillShown) return;
     if (res.result === 'ok') return this.onIsagreetran();
@@ -67,7 +66,7 @@ export class CrossBorderHandOff {
   }
 
   readonly onIsagreetran = async () => {
-    const res = await new Http().getnoecho('api/vtq/isagreetran.ashx');
+    const res = await this.owner.http().getnoecho('api/vtq/isagreetran.ashx');
     if (res.result === 'denied' || !this.stillShown) return;
     if (res.result === 'ok') return launchCrossBorderShop();
     const route = dialogRoute<DialogGoesOn>(() => <MyDialogAgreement callback={this.onAgreetran} />);

@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { PagedList } from '../../../platform/PagedList';
 import { State } from '../../../platform/State';
 import { ScrollController } from '../../../platform/scrollController';
-import { Http } from '../../../untils/http';
 import { Pager } from '../../../untils/pageLoader';
-import type { Goods } from '../../home/listData';
+import { type Goods, ListData } from '../../home/listData';
 import styles from './goodsGrid.module.css';
-import { readGoodsPage } from './goodsPage';
 
 export const PAGE_LENGTH = 10;
 
@@ -19,8 +17,8 @@ export abstract class GoodsGridState extends State {
   scrollController!: ScrollController;
   /** one page request at a time */
   private readonly pager = new Pager<Goods>(async (pnum) => {
-    const res = await new Http().forScreen(this).post(this.goodsPath, { pnum, plen: PAGE_LENGTH });
-    const list = readGoodsPage(res.value);
+    const res = await this.http().post(this.goodsPath, { pnum, plen: PAGE_LENGTH });
+    const list = ListData.fromJson(res.valueMap());
     return { items: list.goods, totalpages: list.totalpages };
   });
 

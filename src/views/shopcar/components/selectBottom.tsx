@@ -1,6 +1,6 @@
-import { exactSum, type Term } from '../../../platform/decimal';
-import { type Num, numText } from '../../../platform/json';
-import type { Cartslist } from '../shopCarObj';
+import { TickBox } from '../../../components/ShopCarItem';
+import { numText } from '../../../platform/json';
+import { type Cartslist, cartTotal } from '../shopCarObj';
 import styles from './bottomBars.module.css';
 
 export interface SelectBottomProps {
@@ -11,16 +11,6 @@ export interface SelectBottomProps {
   ctype: string;
   /** colour of the money and coupon totals */
   color: string;
-}
-
-/** Sum of a unit amount times the quantity over the ticked lines; 0 (an integer) for none. */
-function total(lines: Cartslist[], unit: (line: Cartslist) => Num | undefined): Num {
-  const terms: Term[] = [];
-  for (const line of lines) {
-    const amount = unit(line);
-    if (amount !== undefined && line.num !== undefined) terms.push([amount, line.num]);
-  }
-  return exactSum(terms);
 }
 
 /** The settlement bar of a tab: tick-all, the totals of the ticked lines and "结算". */
@@ -35,25 +25,19 @@ export function SelectBottom({ settlement, list, selectFnc, ctype, color }: Sele
 
   return (
     <div className={styles.bar}>
-      <label className={styles.selectAll}>
-        <input type="checkbox" className={styles.box} checked={allTicked} onChange={tickAll} />
-        <img
-          className={styles.circle}
-          src={allTicked ? 'assets/images/crice2.png' : 'assets/images/crice.png'}
-          alt=""
-        />
+      <TickBox className={styles.selectAll} on={allTicked} onTap={tickAll}>
         <span>全选</span>
-      </label>
+      </TickBox>
       <div className={styles.totals}>
         <p className={styles.money}>
           合计：
-          <span style={{ color }}>{`￥${numText(total(ticked, (line) => line.price))}`}</span>
+          <span style={{ color }}>{`￥${numText(cartTotal(ticked, (line) => line.price))}`}</span>
           <span className={styles.couponTotal} style={{ color }}>
-            {`+澈岚券：${numText(total(ticked, (line) => line.orvticket))}`}
+            {`+澈岚券：${numText(cartTotal(ticked, (line) => line.orvticket))}`}
           </span>
         </p>
         <p className={styles.pointsTotal}>
-          {ctype === 'cash' ? `积分：${numText(total(ticked, (line) => line.vp))}` : ''}
+          {ctype === 'cash' ? `积分：${numText(cartTotal(ticked, (line) => line.vp))}` : ''}
         </p>
       </div>
       <button
