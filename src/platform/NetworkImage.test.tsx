@@ -189,6 +189,21 @@ describe('CachedNetworkImage', () => {
     output.restore();
   });
 
+  it("logs a failed picture's address without its query's values", () => {
+    const output = captureConsole();
+    const photo = `${server.url}demo/idcard/1?identity=secret-token&side=front`;
+    render(
+      <div data-testid="frame">
+        <CachedNetworkImage url={photo} alt="身份证" />
+      </div>,
+    );
+    fireEvent.error(image());
+    fireEvent.error(image());
+    expect(output.text()).toContain(`图片加载失败：${server.url}demo/idcard/1?identity=…&side=…`);
+    expect(output.text()).not.toContain('secret-token');
+    output.restore();
+  });
+
   it('goes back to the previous picture when the next one fails', () => {
     const output = captureConsole();
     const view = (url: string) => (

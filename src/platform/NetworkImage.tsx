@@ -167,6 +167,11 @@ function shown(event: SyntheticEvent<HTMLImageElement>): void {
   lastShown.set(element, element.src);
 }
 
+/** An address as logged: its query's values left out, for a token or a name may travel there. */
+export function withoutQueryValues(address: string): string {
+  return address.replace(/([?&][^=&#]*)=[^&#]*/g, '$1=…');
+}
+
 function failed(event: SyntheticEvent<HTMLImageElement>, onFailed: (() => void) | undefined): void {
   const element = event.currentTarget;
   const address = element.getAttribute('src');
@@ -177,7 +182,7 @@ function failed(event: SyntheticEvent<HTMLImageElement>, onFailed: (() => void) 
     element.src = address;
     return;
   }
-  console.log(`图片加载失败：${address}`);
+  console.log(`图片加载失败：${withoutQueryValues(address)}`);
   const errorImage = element.dataset.errorImage;
   if (address !== errorImage) onFailed?.();
   if (errorImage && address !== errorImage) {
