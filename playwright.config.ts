@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { requireChromium } from './scripts/chromium.ts';
+import { PHONE, requireChromium } from './scripts/chromium.ts';
 
 // E2E_PORT lets several checkouts run their browser tests side by side
 const PORT = Number(process.env.E2E_PORT ?? 5181);
@@ -21,11 +21,7 @@ export default defineConfig({
   },
   use: {
     baseURL: BASE_URL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: requireChromium() },
   },

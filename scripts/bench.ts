@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { bannerMeasurement } from './benchBanners.ts';
 import { aimSummary, type Figure, figureLine } from './benchFigures.ts';
 import { homePageMeasurement } from './benchHome.ts';
-import { requireChromium } from './chromium.ts';
+import { PHONE, requireChromium } from './chromium.ts';
 import { type DemoServer, startDemoServer } from './serve.ts';
 
 /** gzipped JavaScript a first start may download before the splash's first banner, in KB */
@@ -72,13 +72,7 @@ async function firstStartRequests(url: string): Promise<{ url: string; type: str
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE);
     const requests: { url: string; type: string }[] = [];
     // the context's requests include those of a worker the page starts
     context.on('request', (request) => requests.push({ url: request.url(), type: request.resourceType() }));
@@ -282,13 +276,7 @@ async function largestPaints(url: string, agreed: boolean): Promise<LargestPaint
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: requireChromium() });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

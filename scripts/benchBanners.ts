@@ -2,7 +2,7 @@
 // share of each banner's time on screen that its own picture was drawn (Chromium, a phone viewport).
 import { chromium } from '@playwright/test';
 import type { Figure } from './benchFigures.ts';
-import { requireChromium } from './chromium.ts';
+import { PHONE, requireChromium } from './chromium.ts';
 
 const PICTURE_DELAY_MS = 1500;
 const DRAWN_AIM_PERCENT = 90;
@@ -41,7 +41,7 @@ export const bannerMeasurement = {
     const { url } = await context.server();
     const browser = await chromium.launch({ executablePath: requireChromium() });
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+      const page = await browser.newPage(PHONE);
       await page.route('**/demo/img/start/**', async (route) => {
         await new Promise((done) => setTimeout(done, PICTURE_DELAY_MS));
         await route.continue();

@@ -6,7 +6,7 @@ import { type CDPSession, chromium } from '@playwright/test';
 import type { GoodsItem } from '../demo-server/seedGoods.ts';
 import { Real } from '../src/platform/json.ts';
 import { emptyPlaces, type Figure, inWholeFrames, percentile, type ScrollFrame } from './benchFigures.ts';
-import { requireChromium } from './chromium.ts';
+import { PHONE, requireChromium } from './chromium.ts';
 import { startDemoServer } from './serve.ts';
 
 const CPU_SLOWDOWN = 4;
@@ -97,13 +97,7 @@ export const homePageMeasurement = {
     growCategoryOne(server.state.goods);
     const browser = await chromium.launch({ executablePath: requireChromium() });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
+      const context = await browser.newContext(PHONE);
       // tsx names functions through a helper; the page needs it for the functions handed to it
       await context.addInitScript('globalThis.__name = (fn) => fn;');
       // the agreement was accepted on an earlier start, so the splash goes on to the home page

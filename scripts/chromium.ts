@@ -23,3 +23,12 @@ export function requireChromium(): string {
   }
   return path;
 }
+
+/** The phone the browser tests and the bench stand for: 390 × 844 at scale 3, touch, zh-CN. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;
