@@ -1,5 +1,11 @@
 import { asMap, asText, JsonTypeError, parseJson } from '../platform/json';
-import { sharedDeleteData, sharedGetData } from './SpUtil';
+import { type PickedRegion, showRegionPicker } from '../platform/RegionPicker';
+import type { State } from '../platform/State';
+import { h } from '../platform/screenUtil';
+import { Toast } from '../platform/toast';
+// gives every state its `http()`
+import './http';
+import { sharedAddAndUpdate, sharedDeleteData, sharedGetData } from './SpUtil';
 
 /** province code → name */
 export type ProvinceMap = Record<string, string>;
@@ -41,5 +47,91 @@ export async function storedRegionList<T>(key: string, decode: (text: string) =>
     console.log(`${key} 已损坏，重新获取：${error instanceof Error ? error.message : String(error)}`);
     sharedDeleteData(key);
     return undefined;
+  }
+}
+
+/**
+ * The province and city lists of a form with the region picker: the stored ones, else the
+ * server's, which are then stored. A list that failed is asked for again when the picker is
+ * asked for; until both are in, the picker stays shut and the member is told to wait.
+ */
+export class RegionLists {
+  provinceMap: ProvinceMap | undefined;
+  cityMap: CityMap | undefined;
+
+  /** `citiesFirst`: the cities are asked for before the provinces. */
+  constructor(
+    private readonly screen: State<unknown>,
+    private readonly options: { citiesFirst?: boolean } = {},
+  ) {}
+
+  /** Starts the lists not held yet; one still on its way is not started again. */
+  load(): void {
+    const provinces = () => {
+      if (!this.provinceMap)
+        this.screen.startOnce('regions:provinces', () => this.initAddresData(), { tapWindowMs: 0 });
+    };
+    const cities = () => {
+      if (!this.cityMap)
+        this.screen.startOnce('regions:cities', () => this.initCitiesData(), { tapWindowMs: 0 });
+    };
+    if (this.options.citiesFirst) {
+      cities();
+      provinces();
+    } else {
+      provinces();
+      cities();
+    }
+  }
+
+  async initAddresData() {
+    const stored = await storedRegionList(PROVINCE_KEY, decodeProvinceMap);
+    if (stored) this.provinceMap = stored;
+    else await this.fetchAddresData();
+  }
+
+  async initCitiesData() {
+    const stored = await storedRegionList(CITY_KEY, decodeCityMap);
+    if (stored) this.cityMap = stored;
+    else await this.fetchCity();
+  }
+
+  async fetchAddresData() {
+    const res = await this.screen.http().get('api/sys/regionc.ashx', { prid: 0 });
+    const text = res.value;
+    if (typeof text !== 'string') throw new TypeError('省份数据不是文本');
+    this.provinceMap = decodeProvinceMap(text);
+    sharedAddAndUpdate(PROVINCE_KEY, 'String', text);
+  }
+
+  async fetchCity() {
+    const res = await this.screen.http().get('api/sys/regionc.ashx', { prid: 1 });
+    const text = res.value;
+    if (typeof text !== 'string') throw new TypeError('城市数据不是文本');
+    this.cityMap = decodeCityMap(text);
+    sharedAddAndUpdate(CITY_KEY, 'String', text);
+  }
+
+  /**
+   * Opens the picker on the levels that hold `initCode` and hands a confirmed region to
+   * `picked`; a tap while it is open does nothing more.
+   */
+  pick(initCode: string, picked: (region: PickedRegion) => void): void {
+    this.screen.startOnce('regions:picker', () => this.openPicker(initCode, picked), { tapWindowMs: 0 });
+  }
+
+  private async openPicker(initCode: string, picked: (region: PickedRegion) => void) {
+    if (!this.provinceMap || !this.cityMap) {
+      this.load();
+      Toast.show('地区数据加载中，请稍后再试');
+      return;
+    }
+    const region = await showRegionPicker(this.screen.context.navigator, {
+      height: h(500),
+      initCode,
+      provinceMap: this.provinceMap,
+      cityMap: this.cityMap,
+    });
+    if (region) picked(region);
   }
 }

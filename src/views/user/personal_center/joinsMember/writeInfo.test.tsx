@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountScreen, toastTexts, typeInto } from '../../../../../test/appHarness';
 import type { LoggedRequest } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { shownToasts } from '../../../../../test/toasts';
 import { parseJson } from '../../../../platform/json';
 import { Loading } from '../../../../platform/loading';
@@ -68,7 +69,6 @@ afterEach(() => {
 
 const asked = (path: string) => env.server.requestsTo(path);
 const payCalls = () => wechatWebCalls.filter((call) => call.method === 'pay');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 /** A page below the form that shows the balances, as the user page does. */
 class _BalancesState extends State {
@@ -141,7 +141,7 @@ describe('WriteInfo: the checks of "去支付"', () => {
     await openForm();
     pay();
     await waitFor(() => expect(toastTexts()).toEqual(['请认真阅读协议并同意']));
-    await settle();
+    await settled();
     expect(asked('api/member/checkidcard.ashx')).toHaveLength(0);
   });
 
@@ -187,7 +187,7 @@ describe('WriteInfo: the checks of "去支付"', () => {
     expect(asked('api/member/checkidcard.ashx').map((request) => request.rawQuery)).toEqual(
       checked ? ['cardno=X1&name=%E9%92%B1%E6%BE%88'] : [],
     );
-    await settle();
+    await settled();
     expect(asked('api/member/createmember.ashx')).toHaveLength(0);
   });
 
@@ -197,7 +197,7 @@ describe('WriteInfo: the checks of "去支付"', () => {
     await fillAll();
     pay();
     await waitFor(() => expect(toastTexts()).toEqual(['姓名与身份证号码不一致']));
-    await settle();
+    await settled();
     expect(asked('api/member/createmember.ashx')).toHaveLength(0);
   });
 
@@ -247,7 +247,7 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     expect(field('请输入紧急联系人姓名').value).toBe('李澈');
     typeFocused('请输入紧急联系人编号', '100000012');
     typeFocused('请输入紧急联系人编号', '10000001');
-    await settle();
+    await settled();
     expect(asked('api/member/checkrecommend.ashx').map((request) => request.query.no)).toEqual(['10000001']);
   });
 
@@ -280,7 +280,7 @@ describe('WriteInfo: the lookups at 8 characters', () => {
   it('does not look up a number typed without the focus, and shows the message of a refused one', async () => {
     await openForm();
     typeInto('请输入紧急联系人编号', '10000001');
-    await settle();
+    await settled();
     expect(asked('api/member/checkrecommend.ashx')).toHaveLength(0);
     env.server.reply('api/member/checkrecommend.ashx', { Result: 'fail', Msg: '紧急联系人不存在' });
     typeFocused('请输入紧急联系人编号', '');
@@ -298,7 +298,7 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     typeInto('请输入紧急联系人编号', '1000000');
     held.release();
     await waitFor(() => expect(Loading.isShowing).toBe(false));
-    await settle();
+    await settled();
     expect(markets()).toHaveLength(0);
     expect(field('请输入紧急联系人姓名').value).toBe('');
   });
@@ -317,7 +317,7 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     await waitFor(() => expect(field('请输入亲友姓名').value).toBe('名10000004'));
     typeInto('请输入亲友号码', '1000000');
     expect(field('请输入亲友姓名').value).toBe('');
-    await settle();
+    await settled();
     expect(asked('api/member/checkrecommend.ashx')).toHaveLength(1);
     expect(asked('api/member/getname.ashx')).toHaveLength(1);
   });
@@ -354,14 +354,14 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     typeInto('请输入亲友号码', '10000004');
     await waitFor(() => expect(field('请输入亲友姓名').value).toBe('名10000004'));
     held.release();
-    await settle();
+    await settled();
     expect(field('请输入亲友姓名').value).toBe('名10000004');
   });
 
   it('looks the parent number up at 8 characters only, and drops a name for a number changed since', async () => {
     await openForm();
     typeInto('请输入亲友号码', '1000000');
-    await settle();
+    await settled();
     expect(asked('api/member/getname.ashx')).toHaveLength(0);
     const held = heldReply({ Result: 'ok', Msg: '', Value: '旧名' });
     env.server.replyOnce('api/member/getname.ashx', held.reply);
@@ -370,7 +370,7 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     typeInto('请输入亲友号码', '10000003');
     await waitFor(() => expect(field('请输入亲友姓名').value).toBe('名10000003'));
     held.release();
-    await settle();
+    await settled();
     expect(field('请输入亲友姓名').value).toBe('名10000003');
     expect(asked('api/member/getname.ashx').map((request) => request.query.mno)).toEqual([
       '10000004',
@@ -480,7 +480,7 @@ describe('WriteInfo: the fee', () => {
     env.server.reply('api/member/getwallet.ashx', { Result: 'ok', Msg: '', Value: null });
     const app = await apply(true);
     await idShown();
-    await settle();
+    await settled();
     expect(asked('api/member/getwallet.ashx')).toHaveLength(0);
     act(() => app.navigator.pop());
     await waitFor(() => expect(asked('api/member/getwallet.ashx')).toHaveLength(1));
@@ -502,7 +502,7 @@ describe('WriteInfo: the fee', () => {
       sign: 'S1',
     });
     act(() => emitWechatWebResponse({ type: 'share', errCode: 0 }));
-    await settle();
+    await settled();
     expect(asked('api/member/querymembertemp.ashx')).toHaveLength(0);
     act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
     expect((await idShown()).textContent).toBe('您的会员ID:10000010');
@@ -526,7 +526,7 @@ describe('WriteInfo: the fee', () => {
     act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
     await idShown();
     act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
-    await settle();
+    await settled();
     expect(asked('api/member/querymembertemp.ashx').map((request) => request.query.tid)).toEqual(['T2']);
     expect(asked('api/member/delmembertemp.ashx')).toHaveLength(1);
   });
@@ -540,7 +540,7 @@ describe('WriteInfo: the fee', () => {
     expect(Loading.isShowing).toBe(true);
     held.release();
     await waitFor(() => expect(payCalls()).toHaveLength(1));
-    await settle();
+    await settled();
     expect(asked('api/member/checkidcard.ashx')).toHaveLength(1);
     expect(asked('api/member/createmember.ashx')).toHaveLength(1);
   });
@@ -552,7 +552,7 @@ describe('WriteInfo: the fee', () => {
     expect(button.getAttribute('aria-busy')).toBe('true');
     vi.advanceTimersByTime(800);
     pay();
-    await settle();
+    await settled();
     expect(asked('api/member/checkidcard.ashx')).toHaveLength(1);
     expect(asked('api/member/createmember.ashx')).toHaveLength(1);
     expect(payCalls()).toHaveLength(1);
@@ -597,7 +597,7 @@ describe('WriteInfo: the fee', () => {
   ])('starts no payment for %s', async (_, value) => {
     env.server.reply('api/member/createmember.ashx', { Result: 'ok', Msg: '', Value: value });
     await apply();
-    await settle();
+    await settled();
     expect(payCalls()).toHaveLength(0);
   });
 
@@ -615,7 +615,7 @@ describe('WriteInfo: the fee', () => {
     await waitFor(() => expect(payCalls()).toHaveLength(1));
     act(() => app.navigator.pop());
     act(() => emitWechatWebResponse({ type: 'pay', errCode: -2 }));
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual([]);
     expect(asked('api/member/delmembertemp.ashx')).toHaveLength(0);
     expect(asked('api/member/querymembertemp.ashx')).toHaveLength(0);
