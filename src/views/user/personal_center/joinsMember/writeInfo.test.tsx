@@ -358,6 +358,26 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     expect(field('请输入亲友姓名').value).toBe('名10000004');
   });
 
+  it.each([
+    [
+      'the recommender',
+      'api/member/checkrecommend.ashx',
+      () => typeFocused('请输入紧急联系人编号', '10000001'),
+    ],
+    ['the parent number', 'api/member/getname.ashx', () => typeInto('请输入亲友号码', '10000004')],
+  ])('shows nothing for a refusal of %s that comes after the form was left', async (_, path, type) => {
+    const app = await openForm();
+    const held = heldReply({ Result: 'fail', Msg: '会员不存在' });
+    env.server.replyOnce(path, held.reply);
+    type();
+    await waitFor(() => expect(asked(path)).toHaveLength(1));
+    act(() => app.navigator.pop());
+    held.release();
+    await settled();
+    expect(shownToasts()).toEqual([]);
+    expect(app.stack()).toEqual(['/']);
+  });
+
   it('looks the parent number up at 8 characters only, and drops a name for a number changed since', async () => {
     await openForm();
     typeInto('请输入亲友号码', '1000000');
