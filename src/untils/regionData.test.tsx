@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mountScreen, toastTexts } from '../../test/appHarness';
-import type { LoggedRequest } from '../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../test/serverTest';
 import { settled } from '../../test/settle';
 import { pageRoute } from '../platform/navigator';
@@ -9,20 +8,8 @@ import { Prefs } from '../platform/prefs';
 import type { PickedRegion } from '../platform/RegionPicker';
 import { State, statefulView } from '../platform/State';
 import { RegionLists } from './regionData';
+import { CITIES, PROVINCES, regions } from './regionData.testing';
 import { sharedAddAndUpdate } from './SpUtil';
-
-const PROVINCES = '{"110000":"北京市","440000":"广东省"}';
-const CITIES =
-  '{"110000":{"110100":{"name":"北京市","alpha":"b"}},' +
-  '"110100":{"110101":{"name":"东城区","alpha":"d"},"110102":{"name":"西城区","alpha":"x"}},' +
-  '"440000":{"440100":{"name":"广州市","alpha":"g"}},' +
-  '"440100":{"440103":{"name":"荔湾区","alpha":"l"},"440106":{"name":"天河区","alpha":"t"}}}';
-
-const regions = (request: LoggedRequest) => ({
-  Result: 'ok',
-  Msg: '',
-  Value: request.query.prid === '0' ? PROVINCES : CITIES,
-});
 
 const env = withFakeServer({ replies: { 'api/sys/regionc.ashx': regions } });
 
@@ -117,7 +104,7 @@ describe('RegionLists', () => {
     openForm();
     await waitFor(() => expect(regionAsks()).toEqual(['1']));
     await settled();
-    const held = heldReply(regions({ query: { prid: '1' } } as unknown as LoggedRequest));
+    const held = heldReply(regions({ query: { prid: '1' } }));
     env.server.reply('api/sys/regionc.ashx', held.reply);
     fireEvent.click(row());
     expect(toastTexts()).toEqual(['地区数据加载中，请稍后再试']);

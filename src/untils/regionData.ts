@@ -97,19 +97,21 @@ export class RegionLists {
   }
 
   async fetchAddresData() {
-    const res = await this.screen.http().get('api/sys/regionc.ashx', { prid: 0 });
-    const text = res.value;
-    if (typeof text !== 'string') throw new TypeError('省份数据不是文本');
-    this.provinceMap = decodeProvinceMap(text);
-    sharedAddAndUpdate(PROVINCE_KEY, 'String', text);
+    this.provinceMap = await this.fetchList(0, PROVINCE_KEY, decodeProvinceMap, '省份数据不是文本');
   }
 
   async fetchCity() {
-    const res = await this.screen.http().get('api/sys/regionc.ashx', { prid: 1 });
+    this.cityMap = await this.fetchList(1, CITY_KEY, decodeCityMap, '城市数据不是文本');
+  }
+
+  /** The list asked of the server and decoded; its text is stored as it was sent. */
+  private async fetchList<T>(prid: number, key: string, decode: (text: string) => T, notText: string) {
+    const res = await this.screen.http().get('api/sys/regionc.ashx', { prid });
     const text = res.value;
-    if (typeof text !== 'string') throw new TypeError('城市数据不是文本');
-    this.cityMap = decodeCityMap(text);
-    sharedAddAndUpdate(CITY_KEY, 'String', text);
+    if (typeof text !== 'string') throw new TypeError(notText);
+    const list = decode(text);
+    sharedAddAndUpdate(key, 'String', text);
+    return list;
   }
 
   /**

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountScreen, toastTexts, typeInto } from '../../../../../test/appHarness';
-import type { LoggedRequest } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
 import { settled } from '../../../../../test/settle';
 import { shownToasts } from '../../../../../test/toasts';
@@ -12,20 +11,8 @@ import { State, statefulView } from '../../../../platform/State';
 import { emitWechatWebResponse, wechatWebCalls, wechatWebPay } from '../../../../platform/wechat';
 import { dataChanged } from '../../../../untils/dataChanged';
 import { Http } from '../../../../untils/http';
+import { regions } from '../../../../untils/regionData.testing';
 import { WriteInfo } from './writeInfo';
-
-const PROVINCES = '{"110000":"北京市","440000":"广东省"}';
-const CITIES =
-  '{"110000":{"110100":{"name":"北京市","alpha":"b"}},' +
-  '"110100":{"110101":{"name":"东城区","alpha":"d"},"110102":{"name":"西城区","alpha":"x"}},' +
-  '"440000":{"440100":{"name":"广州市","alpha":"g"}},' +
-  '"440100":{"440103":{"name":"荔湾区","alpha":"l"},"440106":{"name":"天河区","alpha":"t"}}}';
-
-const regions = (request: LoggedRequest) => ({
-  Result: 'ok',
-  Msg: '',
-  Value: request.query.prid === '0' ? PROVINCES : CITIES,
-});
 
 const MARKETS = {
   recommendname: '李澈',
