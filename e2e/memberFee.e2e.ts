@@ -10,6 +10,9 @@ test.afterEach(async ({ request }) => {
   await clearFaults(request);
 });
 
+// a screen's code loading and its first reads on a loaded machine
+const SCREEN = { timeout: 15_000 };
+
 const column = (page: Page, name: string) => page.getByRole('dialog').getByRole('listbox', { name });
 
 /** From the user page to a filled-in membership form, the fee to be paid through WeChat. */
@@ -17,7 +20,7 @@ async function fillForm(page: Page) {
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByRole('navigation', { name: '我的工具' }).getByRole('button', { name: '加入会员' }).click();
   await page.getByRole('button', { name: '会员加入' }).click();
-  await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible(SCREEN);
   await page.getByPlaceholder('请输入您的姓名').fill('钱澈');
   await page.getByPlaceholder('请输入身份证号码').fill('11010119950505123X');
   await page.getByPlaceholder('请输入手机号码').fill('13700000001');
@@ -87,7 +90,7 @@ test('a second "去支付" while the WeChat fee waits for its answer sends no se
   expect(answer, "WeChat's stand-in hands the fee's prepayment to the demo server, which pays it").toBe(
     '[微信] response {"type":"pay","errCode":0}',
   );
-  await expect(page.getByRole('heading', { name: '申请成功' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '申请成功' })).toBeVisible(SCREEN);
   await expect(page.getByText(/^您的会员ID:\d{8}$/)).toBeVisible();
   await page.screenshot({ path: 'test-results/member-fee-paid.png', animations: 'disabled' });
   expect(seen.asked()).toEqual({ 'api/member/checkidcard.ashx': 1, 'api/member/createmember.ashx': 1 });
@@ -104,11 +107,11 @@ test('back during a slow application keeps the form until the reply', async ({ p
   await sent;
   await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible(SCREEN);
   await page.screenshot({ path: 'test-results/member-fee-held.png', animations: 'disabled' });
   // the gold coins paid the fee: the reply opens the result in the form's place
   await expect(page.getByRole('heading', { name: '申请成功' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('您的会员ID:10000010')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByRole('heading', { name: '加入会员' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '加入会员' })).toBeVisible(SCREEN);
 });

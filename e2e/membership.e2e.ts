@@ -15,6 +15,9 @@ async function openTool(page: Page, name: string) {
   await page.getByRole('navigation', { name: '我的工具' }).getByRole('button', { name }).click();
 }
 
+// a screen's code loading and its first reads on a loaded machine
+const SCREEN = { timeout: 15_000 };
+
 const column = (page: Page, name: string) => page.getByRole('dialog').getByRole('listbox', { name });
 
 test('a member applies for a new member paid with gold coins and sees the new id', async ({ page }) => {
@@ -22,10 +25,10 @@ test('a member applies for a new member paid with gold coins and sees the new id
   page.on('pageerror', (error) => errors.push(error.message));
   await logIn(page);
   await openTool(page, '加入会员');
-  await expect(page.getByRole('heading', { name: '加入会员' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '加入会员' })).toBeVisible(SCREEN);
   await page.screenshot({ path: 'test-results/membership-entry.png', animations: 'disabled' });
   await page.getByRole('button', { name: '会员加入' }).click();
-  await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible(SCREEN);
 
   await page.getByPlaceholder('请输入您的姓名').fill('钱澈');
   await page.getByPlaceholder('请输入身份证号码').fill('11010119950505123X');
@@ -46,7 +49,7 @@ test('a member applies for a new member paid with gold coins and sees the new id
   await expect(page.getByPlaceholder('请输入亲友姓名')).toHaveValue('王岚');
 
   await markets.nth(1).getByRole('button', { name: '路径提示' }).click();
-  await expect(page.getByRole('heading', { name: '路径提示' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '路径提示' })).toBeVisible(SCREEN);
   await expect(page.getByText('X3')).toBeVisible();
   await page.screenshot({ path: 'test-results/membership-path.png', animations: 'disabled' });
   await page.getByRole('button', { name: '返回' }).click();
@@ -57,7 +60,7 @@ test('a member applies for a new member paid with gold coins and sees the new id
   await page.screenshot({ path: 'test-results/membership-form.png', animations: 'disabled' });
   await page.getByRole('button', { name: '去支付' }).click();
 
-  await expect(page.getByRole('heading', { name: '申请成功' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '申请成功' })).toBeVisible(SCREEN);
   await expect(page.getByText('您的会员ID:10000010')).toBeVisible();
   await page.screenshot({ path: 'test-results/membership-success.png', animations: 'disabled' });
   await page.getByRole('button', { name: '我知道了' }).click();
@@ -67,7 +70,7 @@ test('a member applies for a new member paid with gold coins and sees the new id
 
   await openTool(page, '加入会员');
   await page.getByRole('button', { name: '支付记录' }).click();
-  await expect(page.getByRole('heading', { name: '支付记录' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '支付记录' })).toBeVisible(SCREEN);
   await expect(page.getByText('10000010')).toBeVisible();
   await expect(page.getByText('-680.0').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/membership-records.png', animations: 'disabled' });

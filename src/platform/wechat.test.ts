@@ -1,5 +1,7 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ConsoleCapture, captureConsole } from '../../test/console';
+import { settled } from '../../test/settle';
 import type { Disposable } from './State';
 import {
   emitWechatWebResponse,
@@ -93,7 +95,6 @@ describe('WeChat Pay and the response stream', () => {
     listened.push(listener);
     return listener;
   };
-  const afterAnswers = () => new Promise((resolve) => setTimeout(resolve, 10));
 
   afterEach(() => {
     for (const listener of listened.splice(0)) listener.dispose();
@@ -122,9 +123,8 @@ describe('WeChat Pay and the response stream', () => {
       const heard: WechatResponse[] = [];
       listen(heard);
       await wechatPay(REQUEST);
-      await afterAnswers();
+      await waitFor(() => expect(heard).toEqual([response]));
       expect(handed).toEqual([REQUEST]);
-      expect(heard).toEqual([response]);
     },
   );
 
@@ -141,8 +141,7 @@ describe('WeChat Pay and the response stream', () => {
       listen(second);
       await expect(wechatPay(REQUEST)).resolves.toBe(true);
       expect(first).toEqual([]);
-      await afterAnswers();
-      expect(first).toEqual([response]);
+      await waitFor(() => expect(first).toEqual([response]));
       expect(second).toEqual([response]);
       expect(isPayResponse(first[0])).toBe(true);
       expect(wechatWebCalls).toEqual([{ method: 'pay', options: REQUEST }]);
@@ -159,7 +158,7 @@ describe('WeChat Pay and the response stream', () => {
     wechatWebPay.taken = true;
     wechatWebPay.response = undefined;
     await expect(wechatPay(REQUEST)).resolves.toBe(true);
-    await afterAnswers();
+    await settled();
     expect(heard).toEqual([]);
   });
 
@@ -169,7 +168,7 @@ describe('WeChat Pay and the response stream', () => {
     listen(kept);
     listen(ended).dispose();
     await wechatPay(REQUEST);
-    await afterAnswers();
+    await waitFor(() => expect(kept).toEqual([{ type: 'pay', errCode: 0 }]));
     const share = { type: 'share', errCode: 0 };
     emitWechatWebResponse(share);
     expect(kept).toEqual([{ type: 'pay', errCode: 0 }, share]);

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, toastTexts } from '../../../../../test/appHarness';
 import type { ReplySpec } from '../../../../../test/fakeServer';
 import { paintedOn, recordCanvases } from '../../../../../test/gesture';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { isWeChatInstalled, shareText, wechatWebCalls } from '../../../../platform/wechat';
 import { ShareCode } from './ShareCode';
 
@@ -30,7 +31,6 @@ const open = () => mountOver('settings', () => <ShareCode />);
 const share = () => fireEvent.click(screen.getByRole('button', { name: '分享APP' }));
 const code = () => screen.queryByRole('img', { name: '下载二维码' }) as HTMLCanvasElement | null;
 const placeholder = () => screen.queryByRole('img', { name: '下载二维码加载中' });
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 describe('ShareCode', () => {
   it('asks for the address without keys and draws its QR code in place of the placeholder', async () => {
@@ -41,18 +41,18 @@ describe('ShareCode', () => {
     expect(screen.getByText('扫码下载APP')).toBeTruthy();
     expect(placeholder()).toBeTruthy();
     held.release();
-    await vi.waitFor(() => expect(code()).toBeTruthy());
+    await waitFor(() => expect(code()).toBeTruthy());
     expect(placeholder()).toBeNull();
-    await vi.waitFor(() => expect(paintedOn(code()!).map((paint) => paint.kind)).toEqual(['image']));
+    await waitFor(() => expect(paintedOn(code()!).map((paint) => paint.kind)).toEqual(['image']));
     expect(code()!.style.width).toBe('260px');
     expect(env.server.requestsTo(PATH).map((request) => request.query)).toEqual([{}]);
   });
 
   it('shares the address exactly as sent, as text, title and description, to a chat', async () => {
     open();
-    await vi.waitFor(() => expect(code()).toBeTruthy());
+    await waitFor(() => expect(code()).toBeTruthy());
     share();
-    await vi.waitFor(() => expect(wechatWebCalls).toHaveLength(1));
+    await waitFor(() => expect(wechatWebCalls).toHaveLength(1));
     expect(wechatWebCalls[0]).toEqual({
       method: 'shareText',
       options: { text: ADDRESS, title: ADDRESS, description: ADDRESS, scene: 0 },
@@ -66,9 +66,9 @@ describe('ShareCode', () => {
   ])('tells of %s', async (_case, arrange, toast) => {
     arrange();
     open();
-    await vi.waitFor(() => expect(code()).toBeTruthy());
+    await waitFor(() => expect(code()).toBeTruthy());
     share();
-    await vi.waitFor(() => expect(toastTexts()).toEqual([toast]));
+    await waitFor(() => expect(toastTexts()).toEqual([toast]));
     expect(wechatWebCalls).toEqual([]);
   });
 
@@ -80,12 +80,11 @@ describe('ShareCode', () => {
   ])('keeps the placeholder after %s and shares nothing empty', async (_case, reply) => {
     env.server.reply(PATH, reply);
     open();
-    await settle();
-    await vi.waitFor(() => expect(env.server.requestsTo(PATH)).toHaveLength(1));
-    await settle();
+    await settled();
+    expect(env.server.requestsTo(PATH)).toHaveLength(1);
     expect(placeholder()).toBeTruthy();
     share();
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual(['正在获取下载地址，请稍后再试']);
     expect(wechatWebCalls).toEqual([]);
   });
@@ -93,36 +92,36 @@ describe('ShareCode', () => {
   it('asks again on "分享APP" after a transport error, and not while a request is on its way', async () => {
     env.server.reply(PATH, { status: 500, body: 'down', contentType: 'text/plain' });
     open();
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(env.output.lines.some((line) => line.startsWith('get请求发生错误：'))).toBe(true),
     );
     const held = heldReply(answer(ADDRESS));
     env.server.reply(PATH, held.reply);
     share();
     share();
-    await vi.waitFor(() => expect(env.server.requestsTo(PATH)).toHaveLength(2));
-    await settle();
-    expect(env.server.requestsTo(PATH)).toHaveLength(2);
+    await waitFor(() => expect(env.server.requestsTo(PATH)).toHaveLength(2));
     held.release();
-    await vi.waitFor(() => expect(code()).toBeTruthy());
+    await waitFor(() => expect(code()).toBeTruthy());
+    await settled();
+    expect(env.server.requestsTo(PATH)).toHaveLength(2);
     expect(wechatWebCalls).toEqual([]);
   });
 
   it('opens the account step over the page for a "denied" reply', async () => {
     env.server.reply(PATH, answer(null, 'denied'));
     const app = open();
-    await vi.waitFor(() => expect(app.stack()).toEqual(['/', 'page', '/login']));
+    await waitFor(() => expect(app.stack()).toEqual(['/', 'page', '/login']));
   });
 
   it('changes nothing for a reply that comes after the page is gone', async () => {
     const held = heldReply(answer(null, 'denied'));
     env.server.reply(PATH, held.reply);
     const app = open();
-    await vi.waitFor(() => expect(env.server.requestsTo(PATH)).toHaveLength(1));
+    await waitFor(() => expect(env.server.requestsTo(PATH)).toHaveLength(1));
     act(() => app.navigator.pop());
     held.release();
-    await vi.waitFor(() => expect(env.output.lines.some((line) => line.startsWith('code = '))).toBe(true));
-    await settle();
+    await waitFor(() => expect(env.output.lines.some((line) => line.startsWith('code = '))).toBe(true));
+    await settled();
     expect(app.stack()).toEqual(['/']);
   });
 });

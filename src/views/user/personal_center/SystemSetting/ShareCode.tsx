@@ -5,7 +5,8 @@ import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
 import { isWeChatInstalled, shareText } from '../../../../platform/wechat';
-import { Http } from '../../../../untils/http';
+// gives every state its `http()`
+import '../../../../untils/http';
 import styles from './ShareCode.module.css';
 
 /** "APP下载": the server's download address as a QR code, and shared as a WeChat text. */
@@ -22,7 +23,7 @@ export class _ShareCodeState extends State {
   }
 
   async getAddress() {
-    const res = await new Http().forScreen(this).getnoecho('api/sys/downapk.ashx');
+    const res = await this.http().getnoecho('api/sys/downapk.ashx');
     // only an answered address: a refusal's Value is no place to download from
     const url = res.result === 'ok' ? asText(res.value, 'Value') : undefined;
     if (url === undefined || url === '') return;

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { mountScreen } from '../../../../../test/appHarness';
 import type { RawReply } from '../../../../../test/fakeServer';
 import { withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { pageRoute } from '../../../../platform/navigator';
 import { AddVipSuccess } from './AddVipSuccess';
 import { JoinsMember } from './joinsMember';
@@ -111,7 +112,7 @@ describe('PathPrompt and Paymentrecords', () => {
     env.server.reply('api/member/getpaymember.ashx', reply);
     open(() => <Paymentrecords />);
     await waitFor(() => expect(env.server.requestsTo('api/member/getpaymember.ashx')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settled();
     expect(lines()).toEqual([['会员编号', '会员姓名', '支付金额', '支付时间']]);
   });
 });

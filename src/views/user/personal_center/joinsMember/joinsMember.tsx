@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import { lazyView } from '../../../../platform/lazyView';
 import { pageRoute } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
+import { Paymentrecords, WriteInfo } from '../../../../screens';
 import styles from './joinsMember.module.css';
-
-const WriteInfo = lazyView(() => import('./writeInfo'), 'WriteInfo');
-const Paymentrecords = lazyView(() => import('./record'), 'Paymentrecords');
 
 /** The membership entry: the application form and the fee payment records. */
 export class _JoinsMemberState extends State {

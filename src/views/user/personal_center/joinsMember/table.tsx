@@ -1,7 +1,8 @@
 import { asList, asMap, type JsonMap } from '../../../../platform/json';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State } from '../../../../platform/State';
-import { Http } from '../../../../untils/http';
+// gives every state its `http()`
+import '../../../../untils/http';
 import styles from './table.module.css';
 
 /** A screen of one table: the rows of one reply, in its order, under a row of labels. */
@@ -22,7 +23,7 @@ export abstract class TableState<R> extends State {
   }
 
   async getList() {
-    const res = await new Http().forScreen(this).getnoecho(this.path, this.query);
+    const res = await this.http().getnoecho(this.path, this.query);
     const list = asList(res.value, undefined, 'Value');
     if (!list) return;
     this.setState(() => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Mounted, mountScreen, toastTexts, typeInto } from '../../../../../test/appHarness';
-import type { LoggedRequest } from '../../../../../test/fakeServer';
 import { heldReply, withFakeServer } from '../../../../../test/serverTest';
+import { settled } from '../../../../../test/settle';
 import { shownToasts } from '../../../../../test/toasts';
 import { parseJson } from '../../../../platform/json';
 import { Loading } from '../../../../platform/loading';
@@ -11,20 +11,8 @@ import { State, statefulView } from '../../../../platform/State';
 import { emitWechatWebResponse, wechatWebCalls, wechatWebPay } from '../../../../platform/wechat';
 import { dataChanged } from '../../../../untils/dataChanged';
 import { Http } from '../../../../untils/http';
+import { regions } from '../../../../untils/regionData.testing';
 import { WriteInfo } from './writeInfo';
-
-const PROVINCES = '{"110000":"北京市","440000":"广东省"}';
-const CITIES =
-  '{"110000":{"110100":{"name":"北京市","alpha":"b"}},' +
-  '"110100":{"110101":{"name":"东城区","alpha":"d"},"110102":{"name":"西城区","alpha":"x"}},' +
-  '"440000":{"440100":{"name":"广州市","alpha":"g"}},' +
-  '"440100":{"440103":{"name":"荔湾区","alpha":"l"},"440106":{"name":"天河区","alpha":"t"}}}';
-
-const regions = (request: LoggedRequest) => ({
-  Result: 'ok',
-  Msg: '',
-  Value: request.query.prid === '0' ? PROVINCES : CITIES,
-});
 
 const MARKETS = {
   recommendname: '李澈',
@@ -68,7 +56,6 @@ afterEach(() => {
 
 const asked = (path: string) => env.server.requestsTo(path);
 const payCalls = () => wechatWebCalls.filter((call) => call.method === 'pay');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 /** A page below the form that shows the balances, as the user page does. */
 class _BalancesState extends State {
@@ -141,7 +128,7 @@ describe('WriteInfo: the checks of "去支付"', () => {
     await openForm();
     pay();
     await waitFor(() => expect(toastTexts()).toEqual(['请认真阅读协议并同意']));
-    await settle();
+    await settled();
     expect(asked('api/member/checkidcard.ashx')).toHaveLength(0);
   });
 
@@ -187,7 +174,7 @@ describe('WriteInfo: the checks of "去支付"', () => {
     expect(asked('api/member/checkidcard.ashx').map((request) => request.rawQuery)).toEqual(
       checked ? ['cardno=X1&name=%E9%92%B1%E6%BE%88'] : [],
     );
-    await settle();
+    await settled();
     expect(asked('api/member/createmember.ashx')).toHaveLength(0);
   });
 
@@ -197,7 +184,7 @@ describe('WriteInfo: the checks of "去支付"', () => {
     await fillAll();
     pay();
     await waitFor(() => expect(toastTexts()).toEqual(['姓名与身份证号码不一致']));
-    await settle();
+    await settled();
     expect(asked('api/member/createmember.ashx')).toHaveLength(0);
   });
 
@@ -247,7 +234,7 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     expect(field('请输入紧急联系人姓名').value).toBe('李澈');
     typeFocused('请输入紧急联系人编号', '100000012');
     typeFocused('请输入紧急联系人编号', '10000001');
-    await settle();
+    await settled();
     expect(asked('api/member/checkrecommend.ashx').map((request) => request.query.no)).toEqual(['10000001']);
   });
 
@@ -280,7 +267,7 @@ describe('WriteInfo: the lookups at 8 characters', () => {
   it('does not look up a number typed without the focus, and shows the message of a refused one', async () => {
     await openForm();
     typeInto('请输入紧急联系人编号', '10000001');
-    await settle();
+    await settled();
     expect(asked('api/member/checkrecommend.ashx')).toHaveLength(0);
     env.server.reply('api/member/checkrecommend.ashx', { Result: 'fail', Msg: '紧急联系人不存在' });
     typeFocused('请输入紧急联系人编号', '');
@@ -298,7 +285,7 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     typeInto('请输入紧急联系人编号', '1000000');
     held.release();
     await waitFor(() => expect(Loading.isShowing).toBe(false));
-    await settle();
+    await settled();
     expect(markets()).toHaveLength(0);
     expect(field('请输入紧急联系人姓名').value).toBe('');
   });
@@ -317,7 +304,7 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     await waitFor(() => expect(field('请输入亲友姓名').value).toBe('名10000004'));
     typeInto('请输入亲友号码', '1000000');
     expect(field('请输入亲友姓名').value).toBe('');
-    await settle();
+    await settled();
     expect(asked('api/member/checkrecommend.ashx')).toHaveLength(1);
     expect(asked('api/member/getname.ashx')).toHaveLength(1);
   });
@@ -354,14 +341,34 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     typeInto('请输入亲友号码', '10000004');
     await waitFor(() => expect(field('请输入亲友姓名').value).toBe('名10000004'));
     held.release();
-    await settle();
+    await settled();
     expect(field('请输入亲友姓名').value).toBe('名10000004');
+  });
+
+  it.each([
+    [
+      'the recommender',
+      'api/member/checkrecommend.ashx',
+      () => typeFocused('请输入紧急联系人编号', '10000001'),
+    ],
+    ['the parent number', 'api/member/getname.ashx', () => typeInto('请输入亲友号码', '10000004')],
+  ])('shows nothing for a refusal of %s that comes after the form was left', async (_, path, type) => {
+    const app = await openForm();
+    const held = heldReply({ Result: 'fail', Msg: '会员不存在' });
+    env.server.replyOnce(path, held.reply);
+    type();
+    await waitFor(() => expect(asked(path)).toHaveLength(1));
+    act(() => app.navigator.pop());
+    held.release();
+    await settled();
+    expect(shownToasts()).toEqual([]);
+    expect(app.stack()).toEqual(['/']);
   });
 
   it('looks the parent number up at 8 characters only, and drops a name for a number changed since', async () => {
     await openForm();
     typeInto('请输入亲友号码', '1000000');
-    await settle();
+    await settled();
     expect(asked('api/member/getname.ashx')).toHaveLength(0);
     const held = heldReply({ Result: 'ok', Msg: '', Value: '旧名' });
     env.server.replyOnce('api/member/getname.ashx', held.reply);
@@ -370,7 +377,7 @@ describe('WriteInfo: the lookups at 8 characters', () => {
     typeInto('请输入亲友号码', '10000003');
     await waitFor(() => expect(field('请输入亲友姓名').value).toBe('名10000003'));
     held.release();
-    await settle();
+    await settled();
     expect(field('请输入亲友姓名').value).toBe('名10000003');
     expect(asked('api/member/getname.ashx').map((request) => request.query.mno)).toEqual([
       '10000004',
@@ -480,7 +487,7 @@ describe('WriteInfo: the fee', () => {
     env.server.reply('api/member/getwallet.ashx', { Result: 'ok', Msg: '', Value: null });
     const app = await apply(true);
     await idShown();
-    await settle();
+    await settled();
     expect(asked('api/member/getwallet.ashx')).toHaveLength(0);
     act(() => app.navigator.pop());
     await waitFor(() => expect(asked('api/member/getwallet.ashx')).toHaveLength(1));
@@ -502,7 +509,7 @@ describe('WriteInfo: the fee', () => {
       sign: 'S1',
     });
     act(() => emitWechatWebResponse({ type: 'share', errCode: 0 }));
-    await settle();
+    await settled();
     expect(asked('api/member/querymembertemp.ashx')).toHaveLength(0);
     act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
     expect((await idShown()).textContent).toBe('您的会员ID:10000010');
@@ -526,7 +533,7 @@ describe('WriteInfo: the fee', () => {
     act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
     await idShown();
     act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
-    await settle();
+    await settled();
     expect(asked('api/member/querymembertemp.ashx').map((request) => request.query.tid)).toEqual(['T2']);
     expect(asked('api/member/delmembertemp.ashx')).toHaveLength(1);
   });
@@ -540,7 +547,7 @@ describe('WriteInfo: the fee', () => {
     expect(Loading.isShowing).toBe(true);
     held.release();
     await waitFor(() => expect(payCalls()).toHaveLength(1));
-    await settle();
+    await settled();
     expect(asked('api/member/checkidcard.ashx')).toHaveLength(1);
     expect(asked('api/member/createmember.ashx')).toHaveLength(1);
   });
@@ -552,7 +559,7 @@ describe('WriteInfo: the fee', () => {
     expect(button.getAttribute('aria-busy')).toBe('true');
     vi.advanceTimersByTime(800);
     pay();
-    await settle();
+    await settled();
     expect(asked('api/member/checkidcard.ashx')).toHaveLength(1);
     expect(asked('api/member/createmember.ashx')).toHaveLength(1);
     expect(payCalls()).toHaveLength(1);
@@ -597,7 +604,7 @@ describe('WriteInfo: the fee', () => {
   ])('starts no payment for %s', async (_, value) => {
     env.server.reply('api/member/createmember.ashx', { Result: 'ok', Msg: '', Value: value });
     await apply();
-    await settle();
+    await settled();
     expect(payCalls()).toHaveLength(0);
   });
 
@@ -615,7 +622,7 @@ describe('WriteInfo: the fee', () => {
     await waitFor(() => expect(payCalls()).toHaveLength(1));
     act(() => app.navigator.pop());
     act(() => emitWechatWebResponse({ type: 'pay', errCode: -2 }));
-    await settle();
+    await settled();
     expect(toastTexts()).toEqual([]);
     expect(asked('api/member/delmembertemp.ashx')).toHaveLength(0);
     expect(asked('api/member/querymembertemp.ashx')).toHaveLength(0);

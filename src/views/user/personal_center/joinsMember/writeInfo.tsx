@@ -1,40 +1,29 @@
 import type { ReactNode } from 'react';
+import type { ResponseObj } from '../../../../model/Response';
 import { FocusNode } from '../../../../platform/focusNode';
 import {
-  asMap,
   asText,
   type JsonMap,
   JsonTypeError,
   readBool,
   readInt,
+  readMap,
   readText,
 } from '../../../../platform/json';
-import { lazyView } from '../../../../platform/lazyView';
+import { Latest } from '../../../../platform/latest';
 import { pageRoute } from '../../../../platform/navigator';
-import { showRegionPicker } from '../../../../platform/RegionPicker';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
-import { h } from '../../../../platform/screenUtil';
 import { TextEditingController } from '../../../../platform/textController';
 import { Toast } from '../../../../platform/toast';
 import { isPayResponse, type WechatResponse, wechatPay, wechatResponses } from '../../../../platform/wechat';
+import { AddVipSuccess, PathPrompt } from '../../../../screens';
 import { dataChanged } from '../../../../untils/dataChanged';
-import { Http } from '../../../../untils/http';
-import {
-  CITY_KEY,
-  type CityMap,
-  decodeCityMap,
-  decodeProvinceMap,
-  PROVINCE_KEY,
-  type ProvinceMap,
-  storedRegionList,
-} from '../../../../untils/regionData';
-import { sharedAddAndUpdate } from '../../../../untils/SpUtil';
+// gives every state its `http()`
+import '../../../../untils/http';
+import { RegionLists } from '../../../../untils/regionData';
 import { payRequestOf } from '../../../../untils/wechatPayRequest';
 import styles from './writeInfo.module.css';
-
-const PathPrompt = lazyView(() => import('./pathPrompt'), 'PathPrompt');
-const AddVipSuccess = lazyView(() => import('./AddVipSuccess'), 'AddVipSuccess');
 
 /** Member numbers are 8 characters; a number field looks its member up when it reaches that length. */
 const MEMBER_NUMBER_LENGTH = 8;
@@ -74,22 +63,9 @@ export interface TextFieldRowInstance {
   enabled: boolean;
 }
 
-function marketOf(value: JsonMap, key: string): _MarketRow {
-  const map = asMap(value[key], key);
-  if (!map) throw new JsonTypeError('map', key, null);
-  return _MarketRow.fromJson(map);
-}
-
-function valueMapOf(value: unknown): JsonMap {
-  const map = asMap(value, 'Value');
-  if (!map) throw new JsonTypeError('map', 'Value', null);
-  return map;
-}
-
 /** The membership application: the applicant, the recommender's markets, the region and the fee. */
 export class _WriteInfoState extends State {
-  provinces: ProvinceMap | undefined;
-  cities: CityMap | undefined;
+  regions = new RegionLists(this);
   marketRows: _MarketRow[] = [];
   nameController = new TextEditingController();
   cardController = new TextEditingController();
@@ -112,10 +88,9 @@ export class _WriteInfoState extends State {
   paying = false;
   // the fee is paid: the member id is all that is left to ask, never a second application
   private paid = false;
-  private picking = false;
   // the latest lookup of each number field; an earlier one's reply is dropped
-  private recommendLookup = 0;
-  private parentLookup = 0;
+  private recommendLookup = new Latest();
+  private parentLookup = new Latest();
   // the recommender number whose name and markets are held: they show while the field holds it
   private recommendAnswered: string | undefined;
   private recommendName = '';
@@ -125,7 +100,7 @@ export class _WriteInfoState extends State {
   initState() {
     for (const controller of this.controllers()) this.own(controller);
     this.own(this.recommendFocus);
-    this.loadRegions();
+    this.regions.load();
     this.recommendController.addListener(this.onRecommendChanged);
     this.parentController.addListener(this.onParentChanged);
   }
@@ -145,38 +120,16 @@ export class _WriteInfoState extends State {
     ];
   }
 
-  // a load still on its way is not started again; one that has ended may be asked again at once
-  private loadRegions() {
-    if (!this.provinces) this.startOnce('provinces', () => this.initAddresData(), { tapWindowMs: 0 });
-    if (!this.cities) this.startOnce('cities', () => this.initCitiesData(), { tapWindowMs: 0 });
-  }
-
-  async initAddresData() {
-    const stored = await storedRegionList(PROVINCE_KEY, decodeProvinceMap);
-    if (stored) this.provinces = stored;
-    else await this.fetchAddresData();
-  }
-
-  async initCitiesData() {
-    const stored = await storedRegionList(CITY_KEY, decodeCityMap);
-    if (stored) this.cities = stored;
-    else await this.fetchCity();
-  }
-
-  async fetchAddresData() {
-    const res = await new Http().forScreen(this).get('api/sys/regionc.ashx', { prid: 0 });
-    const text = res.value;
-    if (typeof text !== 'string') throw new TypeError('省份数据不是文本');
-    this.provinces = decodeProvinceMap(text);
-    sharedAddAndUpdate(PROVINCE_KEY, 'String', text);
-  }
-
-  async fetchCity() {
-    const res = await new Http().forScreen(this).get('api/sys/regionc.ashx', { prid: 1 });
-    const text = res.value;
-    if (typeof text !== 'string') throw new TypeError('城市数据不是文本');
-    this.cities = decodeCityMap(text);
-    sharedAddAndUpdate(CITY_KEY, 'String', text);
+  /**
+   * Whether a reply may be acted on: the form is still here and the server said "ok". A refusal
+   * runs `refused` and shows its message.
+   */
+  private accepted(res: ResponseObj, refused?: () => void): boolean {
+    if (!this.mounted) return false;
+    if (res.result === 'ok') return true;
+    refused?.();
+    if (res.msg) Toast.show(res.msg);
+    return false;
   }
 
   onRecommendChanged = () => {
@@ -201,30 +154,31 @@ export class _WriteInfoState extends State {
 
   async onPhone() {
     const no = this.recommendController.text;
-    const lookup = ++this.recommendLookup;
-    const res = await this.withLoading(
-      new Http().forScreen(this).getnoecho('api/member/checkrecommend.ashx', { no }),
-    );
+    const lookup = this.recommendLookup.next();
+    const res = await this.withLoading(this.http().getnoecho('api/member/checkrecommend.ashx', { no }));
     // only the reply of the latest lookup, for the number the field still holds, is shown
-    if (!this.mounted || lookup !== this.recommendLookup || this.recommendController.text !== no) return;
-    if (res.result !== 'ok') {
+    if (!this.recommendLookup.isCurrent(lookup) || this.recommendController.text !== no) return;
+    const ok = this.accepted(res, () =>
       // a refused number has no name and no markets: an earlier number's are not shown beside it
       this.setState(() => {
         this.recommendAnswered = undefined;
         this.recommendName = '';
         this.recommendNameController.text = '';
         this.marketRows = [];
-      });
-      if (res.msg) Toast.show(res.msg);
-      return;
-    }
-    const value = valueMapOf(res.value);
+      }),
+    );
+    if (!ok) return;
+    const value = res.valueMap();
     this.marketRows = [];
     this.recommendAnswered = no;
     this.recommendName = readText(value, 'recommendname') ?? '';
     this.recommendNameController.text = this.recommendName;
-    this.marketRows.push(marketOf(value, 'regionleft'));
-    this.marketRows.push(marketOf(value, 'regionright'));
+    // the left market, then the right one; a reply without either ends here
+    for (const key of ['regionleft', 'regionright']) {
+      const market = readMap(value, key);
+      if (!market) throw new JsonTypeError('map', key, null);
+      this.marketRows.push(_MarketRow.fromJson(market));
+    }
     this.setState();
   }
 
@@ -240,18 +194,17 @@ export class _WriteInfoState extends State {
   };
 
   async getQinyouName(mno: string) {
-    const lookup = ++this.parentLookup;
-    const res = await new Http().forScreen(this).getnoecho('api/member/getname.ashx', { mno });
+    const lookup = this.parentLookup.next();
+    const res = await this.http().getnoecho('api/member/getname.ashx', { mno });
     // only the reply of the latest lookup, for the number the field still holds, is shown
-    if (!this.mounted || lookup !== this.parentLookup || this.parentController.text !== mno) return;
-    if (res.result !== 'ok') {
+    if (!this.parentLookup.isCurrent(lookup) || this.parentController.text !== mno) return;
+    const ok = this.accepted(res, () =>
       // an unknown number has no name: an earlier number's is not shown beside it
       this.setState(() => {
         this.parentNameController.text = '';
-      });
-      if (res.msg) Toast.show(res.msg);
-      return;
-    }
+      }),
+    );
+    if (!ok) return;
     const name = asText(res.value, 'Value');
     this.setState(() => {
       if (name === undefined) return;
@@ -270,27 +223,13 @@ export class _WriteInfoState extends State {
     this.setState();
   };
 
-  async openAddresPick() {
-    if (this.picking) return;
-    if (!this.provinces || !this.cities) {
-      this.loadRegions();
-      Toast.show('地区数据加载中，请稍后再试');
-      return;
-    }
-    this.picking = true;
-    const picked = await showRegionPicker(this.context.navigator, {
-      height: h(500),
-      initCode: DEFAULT_AREA_CODE,
-      provinceMap: this.provinces,
-      cityMap: this.cities,
-    }).finally(() => {
-      this.picking = false;
-    });
-    if (!picked) return;
-    this.setState(() => {
-      this.regionid = picked.provinceId;
-      this.regionController.text = picked.provinceName + picked.cityName + picked.areaName;
-    });
+  openAddresPick() {
+    this.regions.pick(DEFAULT_AREA_CODE, (picked) =>
+      this.setState(() => {
+        this.regionid = picked.provinceId;
+        this.regionController.text = picked.provinceName + picked.cityName + picked.areaName;
+      }),
+    );
   }
 
   async onPay() {
@@ -312,12 +251,8 @@ export class _WriteInfoState extends State {
       Toast.show('请输入身份证号');
       return;
     }
-    const res = await new Http().forScreen(this).getnoecho('api/member/checkidcard.ashx', { cardno, name });
-    if (!this.mounted) return;
-    if (res.result !== 'ok') {
-      if (res.msg) Toast.show(res.msg);
-      return;
-    }
+    const res = await this.http().getnoecho('api/member/checkidcard.ashx', { cardno, name });
+    if (!this.accepted(res)) return;
     await this.onSubmit(name, cardno);
   }
 
@@ -338,7 +273,7 @@ export class _WriteInfoState extends State {
       return;
     }
     const res = await this.write(
-      new Http().forScreen(this).post('api/member/createmember.ashx', {
+      this.http().post('api/member/createmember.ashx', {
         fullname: name,
         cardno,
         phoneno,
@@ -350,12 +285,8 @@ export class _WriteInfoState extends State {
         iscoin: this.iscoin,
       }),
     );
-    if (!this.mounted) return;
-    if (res.result !== 'ok') {
-      if (res.msg) Toast.show(res.msg);
-      return;
-    }
-    const value = valueMapOf(res.value);
+    if (!this.accepted(res)) return;
+    const value = res.valueMap();
     if (this.iscoin && readBool(value, 'isWxPay') !== true) {
       // the fee came out of the gold coins
       dataChanged.emit('wallet');
@@ -425,18 +356,14 @@ export class _WriteInfoState extends State {
 
   async vipData() {
     const res = await this.write(
-      new Http().forScreen(this).getnoecho('api/member/querymembertemp.ashx', { tid: this.tempid }),
+      this.http().getnoecho('api/member/querymembertemp.ashx', { tid: this.tempid }),
     );
-    if (!this.mounted) return;
-    if (res.result !== 'ok') {
-      if (res.msg) Toast.show(res.msg);
-      return;
-    }
+    if (!this.accepted(res)) return;
     this.showResult(asText(res.value, 'Value') ?? '');
   }
 
   async deleteData(tid: string) {
-    await this.write(new Http().forScreen(this).getnoecho('api/member/delmembertemp.ashx', { tid }));
+    await this.write(this.http().getnoecho('api/member/delmembertemp.ashx', { tid }));
   }
 
   /** Replaces this form by the result page, wherever the form is in the stack. */
@@ -474,7 +401,7 @@ export class _WriteInfoState extends State {
             isNumber: false,
             enabled: false,
           }}
-          onTap={() => this.start(this.openAddresPick())}
+          onTap={() => this.openAddresPick()}
         />
         <p className={styles.caption}>添加配偶信息(选填)</p>
         {row('配偶姓名', '请输入配偶的姓名', this.spouseNameController)}
