@@ -22,17 +22,31 @@ function inlineEntryStylesheet(): Plugin {
     generateBundle: {
       order: 'pre',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue;
-          const sheets = chunk.viteMetadata.importedCss;
-          const texts = [...sheets].map((file) => bundle[file]);
-          const css = texts.map((asset) => (asset?.type === 'asset' ? String(asset.source) : '')).join('');
-          // a relative address in it would be read from index.html's folder; such a sheet stays linked
-          if (css === '' || texts.some((asset) => asset?.type !== 'asset') || /url\(|@import/.test(css))
-            continue;
-          for (const file of sheets) delete bundle[file];
-          sheets.clear();
-          inlined += css;
+        for (const entry of Object.values(bundle)) {
+          if (entry.type !== 'chunk' || !entry.isEntry) continue;
+          // the entry's own sheets and those of the chunks it loads with it, in their order
+          const loaded: (typeof entry)[] = [];
+          const visit = (chunk: typeof entry) => {
+            if (loaded.includes(chunk)) return;
+            for (const name of chunk.imports) {
+              const imported = bundle[name];
+              if (imported?.type === 'chunk') visit(imported);
+            }
+            loaded.push(chunk);
+          };
+          visit(entry);
+          for (const chunk of loaded) {
+            if (!chunk.viteMetadata) continue;
+            const sheets = chunk.viteMetadata.importedCss;
+            const texts = [...sheets].map((file) => bundle[file]);
+            const css = texts.map((asset) => (asset?.type === 'asset' ? String(asset.source) : '')).join('');
+            // a relative address in it would be read from index.html's folder; such a sheet stays linked
+            if (css === '' || texts.some((asset) => asset?.type !== 'asset') || /url\(|@import/.test(css))
+              continue;
+            for (const file of sheets) delete bundle[file];
+            sheets.clear();
+            inlined += css;
+          }
         }
       },
     },
@@ -56,12 +70,21 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2020',
     // the WebViews we target preload modules themselves; the polyfill only cost the first screen
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // The first screen's script declares every lazy screen; naming each one's scripts there
+      // would weigh on every first start. A screen still loads its own imports as it comes, and
+      // the home page, the one shown next, has its scripts named ahead.
+      resolveDependencies: (filename, deps, { hostType, hostId }) =>
+        hostType === 'js' && /(^|\/)index-[^/]*\.js$/.test(hostId) && !/HomePage-/.test(filename) ? [] : deps,
+    },
     rollupOptions: {
       input: { index: 'index.html', [PICTURE_WORKER]: 'src/platform/pictureWorker.ts' },
       output: {
         entryFileNames: (chunk) =>
           chunk.name === PICTURE_WORKER ? `${PICTURE_WORKER}.js` : 'static/[name]-[hash].js',
+        // Capacitor's core is for phones and the plugins: a chunk of its own, not the first screen's
+        advancedChunks: { groups: [{ name: 'capacitor', test: /node_modules[\\/]@capacitor[\\/]core/ }] },
       },
     },
   },

@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appExit } from './appExit';
+import { nativeShell } from './native';
 
 const exitApp = vi.fn(async () => {});
 vi.mock('@capacitor/app', () => ({ App: { exitApp: () => exitApp() } }));
@@ -19,7 +19,7 @@ describe('ending the app', () => {
   });
 
   it('ends the process through Capacitor on a phone', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(nativeShell, 'isNativePlatform').mockReturnValue(true);
     const leave = vi.spyOn(appExit, 'leavePage').mockImplementation(() => {});
     await appExit.exit();
     expect(exitApp).toHaveBeenCalledTimes(1);

@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { nativeShell } from './native';
 
 /** Ends the app: the process on a phone; in a browser the page gives way to an empty one. */
 export const appExit = {
   async exit(): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
+    if (nativeShell.isNativePlatform()) {
       const { App } = await import('@capacitor/app');
       await App.exitApp();
       return;

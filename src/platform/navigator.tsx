@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { createContext, type ReactNode, Suspense, useEffect, useReducer } from 'react';
+import { nativeShell } from './native';
 import styles from './navigator.module.css';
 
 export interface RouteSettings {
@@ -278,7 +278,7 @@ const GUARD = 'navigator-guard';
 function useSystemBack(navigator: NavigatorState, enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return;
-    if (Capacitor.isNativePlatform()) {
+    if (nativeShell.isNativePlatform()) {
       let remove: (() => void) | undefined;
       let cancelled = false;
       void import('@capacitor/app').then(({ App }) =>

@@ -1,6 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Real } from './json';
+import { nativeShell } from './native';
 import { Prefs } from './prefs';
+
+const plugin = vi.hoisted(() => {
+  const values = new Map<string, string>();
+  return {
+    values,
+    Preferences: {
+      get: async ({ key }: { key: string }) => ({ value: values.get(key) ?? null }),
+      set: async ({ key, value }: { key: string; value: string }) => void values.set(key, value),
+      remove: async ({ key }: { key: string }) => void values.delete(key),
+      clear: async () => values.clear(),
+    },
+  };
+});
+vi.mock('@capacitor/preferences', () => ({ Preferences: plugin.Preferences }));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  plugin.values.clear();
+});
 
 describe('preference store', () => {
   it('keeps each kind of value as its kind', async () => {
@@ -34,5 +54,24 @@ describe('preference store', () => {
     await Prefs.setBool('isYes', true);
     expect(Object.keys(localStorage).some((key) => key.endsWith('isYes'))).toBe(true);
     expect(await Prefs.getBool('isYes')).toBe(true);
+  });
+
+  it("keeps values in the browser under the preferences plugin's own keys, and clears only those", async () => {
+    localStorage.setItem('other', 'stays');
+    await Prefs.setBool('isYes', true);
+    expect(localStorage.getItem('CapacitorStorage.isYes')).toBe('{"t":"bool","v":true}');
+    localStorage.setItem('CapacitorStorage.lock', '{"t":"text","v":"digest"}');
+    expect(await Prefs.getString('lock')).toBe('digest');
+    await Prefs.clear();
+    expect(Object.keys(localStorage)).toEqual(['other']);
+    expect(plugin.values.size).toBe(0);
+  });
+
+  it('keeps values through the preferences plugin on a phone', async () => {
+    vi.spyOn(nativeShell, 'isNativePlatform').mockReturnValue(true);
+    await Prefs.setReal('r', 2);
+    expect(plugin.values.get('r')).toBe('{"t":"real","v":2}');
+    expect(await Prefs.get('r')).toEqual(new Real(2));
+    expect(localStorage.getItem('CapacitorStorage.r')).toBeNull();
   });
 });

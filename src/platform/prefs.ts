@@ -1,5 +1,40 @@
-import { Preferences } from '@capacitor/preferences';
 import { Real } from './json';
+import { nativeShell } from './native';
+
+interface KeyValueStore {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+  clear(): Promise<void>;
+}
+
+// the preferences plugin's own browser storage: localStorage under its group's prefix
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/** The plugin's web side, the same keys, without loading the plugin on the first screen. */
+const webStore: KeyValueStore = {
+  async get({ key }) {
+    return { value: localStorage.getItem(WEB_PREFIX + key) };
+  },
+  async set({ key, value }) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove({ key }) {
+    localStorage.removeItem(WEB_PREFIX + key);
+  },
+  async clear() {
+    for (const key of Object.keys(localStorage)) if (key.startsWith(WEB_PREFIX)) localStorage.removeItem(key);
+  },
+};
+
+let nativeStore: Promise<KeyValueStore> | undefined;
+
+/** On a phone the preferences plugin, loaded at its first use; in a browser its storage at once. */
+function store(): Promise<KeyValueStore> {
+  if (!nativeShell.isNativePlatform()) return Promise.resolve(webStore);
+  nativeStore ??= import('@capacitor/preferences').then(({ Preferences }) => Preferences);
+  return nativeStore;
+}
 
 export type PrefValue = string | boolean | number | Real | string[];
 
@@ -44,7 +79,7 @@ export class Prefs {
   }
 
   static get(key: string): Promise<PrefValue | undefined> {
-    return Prefs.enqueue(async () => decode((await Preferences.get({ key })).value));
+    return Prefs.enqueue(async () => decode((await (await store()).get({ key })).value));
   }
 
   static async getString(key: string): Promise<string | undefined> {
@@ -59,7 +94,7 @@ export class Prefs {
 
   static set(key: string, value: PrefValue): Promise<void> {
     const text = JSON.stringify(encode(value));
-    return Prefs.enqueue(() => Preferences.set({ key, value: text }));
+    return Prefs.enqueue(async () => (await store()).set({ key, value: text }));
   }
 
   static setString(key: string, value: string): Promise<void> {
@@ -71,9 +106,8 @@ export class Prefs {
   }
 
   static setInt(key: string, value: number): Promise<void> {
-    return Prefs.enqueue(() =>
-      Preferences.set({ key, value: JSON.stringify({ t: 'int', v: Math.trunc(value) }) }),
-    );
+    const text = JSON.stringify({ t: 'int', v: Math.trunc(value) });
+    return Prefs.enqueue(async () => (await store()).set({ key, value: text }));
   }
 
   static setReal(key: string, value: number | Real): Promise<void> {
@@ -85,10 +119,10 @@ export class Prefs {
   }
 
   static remove(key: string): Promise<void> {
-    return Prefs.enqueue(() => Preferences.remove({ key }));
+    return Prefs.enqueue(async () => (await store()).remove({ key }));
   }
 
   static clear(): Promise<void> {
-    return Prefs.enqueue(() => Preferences.clear());
+    return Prefs.enqueue(async () => (await store()).clear());
   }
 }
