@@ -18,8 +18,9 @@ test('serves the build gzipped, hashed scripts for a year and index.html revalid
   for (const script of scripts) {
     expect(script.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
   }
-  const entry = scripts[0];
-  expect(entry.headers()['content-encoding']).toBe('gzip');
+  // the entry, by its name: a script of a few hundred bytes is sent as it is
+  const entry = scripts.find((script) => /\/static\/index-[^/]+\.js$/.test(script.url()));
+  expect(entry?.headers()['content-encoding']).toBe('gzip');
 });
 
 test('a fault hits its own path only, until cleared', async ({ request }) => {
