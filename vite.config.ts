@@ -83,8 +83,6 @@ export default defineConfig({
       output: {
         entryFileNames: (chunk) =>
           chunk.name === PICTURE_WORKER ? `${PICTURE_WORKER}.js` : 'static/[name]-[hash].js',
-        // Capacitor's core is for phones and the plugins: a chunk of its own, not the first screen's
-        advancedChunks: { groups: [{ name: 'capacitor', test: /node_modules[\\/]@capacitor[\\/]core/ }] },
       },
     },
   },
