@@ -91,7 +91,10 @@ test('an e-money order with another address chosen in the picker', async ({ page
   await expect(page.getByText('去添加收货地址')).toBeVisible();
   await page.screenshot({ path: 'test-results/order-form-no-address.png', animations: 'disabled' });
   await page.getByRole('button', { name: '立即付款' }).click();
-  await expect(page.getByRole('status').filter({ hasText: '请选择收货地址' })).toBeVisible();
+  const noAddress = page.getByRole('status').filter({ hasText: '请选择收货地址' });
+  await expect(noAddress).toBeVisible();
+  // a member's next "立即付款" comes after the toast, never within the double-tap window of the first
+  await expect(noAddress).toBeHidden();
 
   await page.getByRole('button', { name: '选择收货地址' }).click();
   await page.getByRole('article', { name: '王岚' }).click();
