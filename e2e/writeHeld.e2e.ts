@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { AGREED, clearFaults, logIn, resetDemo, setFault } from './demo.ts';
 
 test.beforeEach(async ({ page, request }) => {
@@ -34,21 +34,13 @@ test('back waits while a slow commit is on its way; its reply opens "支付" and
   await expect(page.getByRole('heading', { name: '填写订单' })).toBeVisible();
   await expect(page.getByRole('main').getByText('李澈')).toBeVisible();
 
-  await setFault(request, 'api/order/commit.ashx', 'slow', COMMIT_MS);
-  const commits: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().includes('api/order/commit.ashx')) commits.push(sent.url());
+  const { sent: commits, answered: committed } = await slowWriteHeld(page, request, {
+    path: 'api/order/commit.ashx',
+    ms: COMMIT_MS,
+    button: '立即付款',
+    heading: '填写订单',
+    screenshot: 'write-held-commit',
   });
-  const committed = page.waitForResponse((response) => response.url().includes('api/order/commit.ashx'));
-  const pay = page.getByRole('button', { name: '立即付款' });
-  await pay.click();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-
-  await tryBack(page);
-  await pay.dispatchEvent('click');
-  await expect(page.getByRole('heading', { name: '填写订单' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await page.screenshot({ path: 'test-results/write-held-commit.png', animations: 'disabled' });
 
   const reply = await (await committed).json();
   expect(reply).toMatchObject({ Result: 'ok' });
@@ -78,6 +70,32 @@ async function tryBack(page: Page) {
   await arrow.dispatchEvent('click');
 }
 
+/**
+ * Slows the write's path, taps its button, then tries back and a second tap while it is on its
+ * way: the screen stays with its indicator up. Gives the requests sent and the reply to come.
+ */
+async function slowWriteHeld(
+  page: Page,
+  request: APIRequestContext,
+  write: { path: string; ms: number; button: string; heading: string; screenshot: string },
+) {
+  await setFault(request, write.path, 'slow', write.ms);
+  const sent: string[] = [];
+  page.on('request', (asked) => {
+    if (asked.url().includes(write.path)) sent.push(asked.url());
+  });
+  const answered = page.waitForResponse((response) => response.url().includes(write.path));
+  const button = page.getByRole('button', { name: write.button });
+  await button.click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await tryBack(page);
+  await button.dispatchEvent('click');
+  await expect(page.getByRole('heading', { name: write.heading })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: `test-results/${write.screenshot}.png`, animations: 'disabled' });
+  return { sent, answered };
+}
+
 test('back waits while a slow gold-coin payment is on its way; its reply opens the result', async ({
   page,
   request,
@@ -95,20 +113,13 @@ test('back waits while a slow gold-coin payment is on its way; its reply opens t
     page.getByRole('main').getByText('订单总金额').locator('xpath=following-sibling::*[1]'),
   ).toHaveText('520.0');
 
-  await setFault(request, 'api/pay/coinpay.ashx', 'slow', 3000);
-  const pays: string[] = [];
-  page.on('request', (sent) => {
-    if (sent.url().includes('api/pay/coinpay.ashx')) pays.push(sent.url());
+  const { sent: pays, answered: paid } = await slowWriteHeld(page, request, {
+    path: 'api/pay/coinpay.ashx',
+    ms: 3000,
+    button: '确定支付',
+    heading: '确定支付',
+    screenshot: 'write-held-payment',
   });
-  const paid = page.waitForResponse((response) => response.url().includes('api/pay/coinpay.ashx'));
-  const confirm = page.getByRole('button', { name: '确定支付' });
-  await confirm.click();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await tryBack(page);
-  await confirm.dispatchEvent('click');
-  await expect(page.getByRole('heading', { name: '确定支付' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await page.screenshot({ path: 'test-results/write-held-payment.png', animations: 'disabled' });
 
   expect(await (await paid).json()).toMatchObject({ Result: 'ok' });
   await expect(page.getByRole('heading', { name: '订单支付成功' })).toBeVisible();
