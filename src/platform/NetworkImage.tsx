@@ -168,7 +168,7 @@ function shown(event: SyntheticEvent<HTMLImageElement>): void {
 }
 
 /** An address as logged: its query's values left out, for a token or a name may travel there. */
-export function withoutQueryValues(address: string): string {
+function withoutQueryValues(address: string): string {
   return address.replace(/([?&][^=&#]*)=[^&#]*/g, '$1=…');
 }
 

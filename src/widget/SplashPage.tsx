@@ -69,8 +69,8 @@ export class _SplashActivityState extends State {
 
   async getBannerList() {
     // the server client is no part of the first screen's script; it loads behind the start picture
-    const { Http } = await import('../untils/http');
-    const res = await new Http().getnoecho('api/start.ashx');
+    await import('../untils/http');
+    const res = await this.http().getnoecho('api/start.ashx');
     const list = asList(res.value, (entry) => Add.fromJson(asMap(entry, 'Value') ?? {}), 'Value') ?? [];
     // kept without a redraw: the start picture stays for the first banner's time
     this.bannerList = list;

@@ -1,7 +1,7 @@
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
-import { Http } from '../../untils/http';
+import '../../untils/http';
 import { settings } from '../../untils/settings';
 import styles from './GongShiInfo.module.css';
 
@@ -14,7 +14,7 @@ export class _GongShiInfoState extends State {
   }
 
   async getData() {
-    const res = await new Http().get('api/license.ashx');
+    const res = await this.http().get('api/license.ashx');
     if (res.result !== 'ok' || typeof res.value !== 'string') return;
     const address = res.value;
     this.setState(() => {

@@ -9,7 +9,7 @@ import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { ScrollController } from '../../platform/scrollController';
 import { BuyCrossBorderShop, WebViewBanner } from '../../screens';
-import { Http } from '../../untils/http';
+import '../../untils/http';
 import { Pager } from '../../untils/pageLoader';
 import { sharedGetData } from '../../untils/SpUtil';
 import { settings } from '../../untils/settings';
@@ -104,7 +104,7 @@ export class _HomePageState extends State {
   }
 
   async fetchBaseHomePage() {
-    const res = await new Http().getnoecho('api/page/bannerdaily.ashx', {
+    const res = await this.http().getnoecho('api/page/bannerdaily.ashx', {
       isPower: this.token !== undefined ? '1' : '0',
     });
     const bannerdaily = Bannerdaily.fromJson(res.valueMap());
@@ -115,7 +115,7 @@ export class _HomePageState extends State {
   }
 
   async getCategoryList() {
-    const res = await new Http().getnoecho('api/goods/category.ashx');
+    const res = await this.http().getnoecho('api/goods/category.ashx');
     this.categoryList = res.valueModels(CategoryItem.fromJson);
     const first = this.categoryList[0];
     if (first?.cid !== undefined) this.cid = first.cid;
@@ -125,7 +125,7 @@ export class _HomePageState extends State {
 
   async getUserInfo() {
     // only the "denied" redirect of getnoecho matters here
-    await new Http().getnoecho('api/member/getmember.ashx');
+    await this.http().getnoecho('api/member/getmember.ashx');
   }
 
   /** the first page of the chosen category */
@@ -143,7 +143,11 @@ export class _HomePageState extends State {
   }
 
   private async requestPage(pnum: number): Promise<ListData> {
-    const res = await new Http().post('api/goods/categoods.ashx', { cid: this.cid, pnum, plen: PAGE_LENGTH });
+    const res = await this.http().post('api/goods/categoods.ashx', {
+      cid: this.cid,
+      pnum,
+      plen: PAGE_LENGTH,
+    });
     return ListData.fromJson(res.valueMap());
   }
 
