@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { cspPlugin } from './scripts/cspPlugin.ts';
@@ -63,8 +64,28 @@ function inlineEntryStylesheet(): Plugin {
   };
 }
 
+/**
+ * The favicon goes into index.html as a data address: a request of its own that the browser
+ * happens to make before the first paint puts a round trip before it on a slow network.
+ */
+function inlineFavicon(): Plugin {
+  const link = 'href="/icons/favicon-32.png"';
+  return {
+    name: 'inline-favicon',
+    transformIndexHtml: {
+      // before the build rewrites the page's own addresses
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(link)) return html;
+        const png = readFileSync(new URL('./public/icons/favicon-32.png', import.meta.url));
+        return html.replace(link, `href="data:image/png;base64,${png.toString('base64')}"`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [preact(), inlineEntryStylesheet(), cspPlugin()],
+  plugins: [preact(), inlineEntryStylesheet(), inlineFavicon(), cspPlugin()],
   base: './',
   build: {
     assetsDir: 'static',

@@ -27,11 +27,16 @@ test('the app has its own icon and a web app manifest with its name', async ({ p
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
   const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
-  for (const href of [icon, touchIcon]) {
-    const response = await request.get(href ?? '');
-    expect(response.status()).toBe(200);
-    expect(response.headers()['content-type']).toBe('image/png');
-  }
+  // the favicon is inside the page, so no request of its own comes before the first paint
+  const favicon = /^data:image\/png;base64,(.+)$/.exec(icon ?? '');
+  expect(favicon).not.toBeNull();
+  const png = Buffer.from(favicon?.[1] ?? '', 'base64');
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  // the header's width and height
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([32, 32]);
+  const response = await request.get(touchIcon ?? '');
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toBe('image/png');
   const manifestResponse = await request.get(manifestHref ?? '');
   expect(manifestResponse.status()).toBe(200);
   const manifest = await manifestResponse.json();
