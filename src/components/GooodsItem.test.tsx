@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, toastTexts } from '../../test/appHarness';
+import { ReadAgain } from '../../test/readAgain';
 import { heldReply, withFakeServer } from '../../test/serverTest';
 import { settled } from '../../test/settle';
 import { shownToasts } from '../../test/toasts';
@@ -8,7 +9,6 @@ import { type JsonMap, parseJson } from '../platform/json';
 import { Loading } from '../platform/loading';
 import { pageRoute } from '../platform/navigator';
 import { State, statefulView } from '../platform/State';
-import { dataChanged } from '../untils/dataChanged';
 import { sharedAddAndUpdate } from '../untils/SpUtil';
 import { Goods } from '../views/home/listData';
 import { GoodsCardActions } from './GooodsItem';
@@ -51,18 +51,6 @@ function cards(ctype = 'cash') {
 
 const ADDED = { Result: 'ok', Msg: '', Value: null };
 const cartButtons = () => screen.getAllByRole('button', { name: '加入购物车' });
-
-/** A screen below that shows the cart: it counts its readings after a change. */
-class _CartBelowState extends State {
-  reads = 0;
-  initState() {
-    dataChanged.watch(this, ['cart'], () => this.setState(() => this.reads++));
-  }
-  build() {
-    return <p>{`购物车读取 ${this.reads} 次`}</p>;
-  }
-}
-const CartBelow = statefulView(_CartBelowState);
 
 describe('GoodsItem', () => {
   it('shows a cash card with the money sign and its reals as sent', () => {
@@ -210,7 +198,7 @@ describe('GoodsItem', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     sharedAddAndUpdate('userInfo', 'String', 'T0ken');
     env.server.reply('api/goods/addcarts.ashx', ADDED);
-    const app = mountScreen(() => <CartBelow />);
+    const app = mountScreen(() => <ReadAgain label="购物车" topics={['cart']} />);
     act(() => {
       void app.navigator.push(pageRoute(() => <Grid ctype="cash" goods={[FACE_MASK]} />));
     });
@@ -223,7 +211,7 @@ describe('GoodsItem', () => {
     act(() => {
       app.navigator.handleBack();
     });
-    await waitFor(() => expect(screen.getByText('购物车读取 1 次')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('读过1次')).toBeTruthy());
   });
 
   it('opens one details screen for a double tap on the card', async () => {

@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountOver, mountScreen, toastTexts } from '../../../test/appHarness';
 import { withClientWidth } from '../../../test/layout';
+import { ReadAgain } from '../../../test/readAgain';
 import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { settled } from '../../../test/settle';
 import { Loading } from '../../platform/loading';
 import { noRoutes, pageRoute } from '../../platform/navigator';
-import { State, statefulView } from '../../platform/State';
 import { sp } from '../../platform/screenUtil';
-import { dataChanged } from '../../untils/dataChanged';
 import { DetailPage } from './DetailsPage';
 
 // the cart stands in as a screen that names itself
@@ -20,18 +19,6 @@ const env = withFakeServer({
 // swiper measures its width to place the pages
 withClientWidth(390);
 afterEach(() => vi.useRealTimers());
-
-/** A screen below that shows the cart: it counts its readings after a change. */
-class _CartBelowState extends State {
-  reads = 0;
-  initState() {
-    dataChanged.watch(this, ['cart'], () => this.setState(() => this.reads++));
-  }
-  build() {
-    return <p>{`购物车读取 ${this.reads} 次`}</p>;
-  }
-}
-const CartBelow = statefulView(_CartBelowState);
 
 const pictures = (kind: string, ids: number[]) =>
   `[${ids.map((id, i) => `{"id":${id},"picurl":"http://h/${kind}/${id}.svg","picorder":${i + 1}}`).join(',')}]`;
@@ -243,7 +230,7 @@ describe('DetailPage', () => {
   ])('has the cart below read again after %s to add', async (_, reply, reads) => {
     env.server.reply('api/goods/getgoods.ashx', { body: detailBody() });
     env.server.reply('api/goods/addcarts.ashx', reply);
-    const app = mountScreen(() => <CartBelow />);
+    const app = mountScreen(() => <ReadAgain label="购物车" topics={['cart']} />);
     act(() => {
       void app.navigator.push(pageRoute(() => <DetailPage gid={101} ctype="cash" />));
     });
@@ -252,9 +239,9 @@ describe('DetailPage', () => {
     act(() => {
       app.navigator.handleBack();
     });
-    await waitFor(() => expect(screen.getByText(`购物车读取 ${reads} 次`)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(`读过${reads}次`)).toBeTruthy());
     await settled();
-    expect(screen.getByText(`购物车读取 ${reads} 次`)).toBeTruthy();
+    expect(screen.getByText(`读过${reads}次`)).toBeTruthy();
   });
 
   it('opens the cart as the only screen', async () => {
