@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { TAP_WINDOW_MS } from '../src/platform/inFlight.ts';
 import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
 
 // the second goods of the home grid, not in the demo member's seeded cart
@@ -129,6 +130,8 @@ test('an e-money settlement checks the balance first; deletion in edit mode pers
 
   await ecoinPanel.getByText('全选').click();
   await expect(lines.nth(1).getByRole('checkbox')).toBeChecked();
+  // a member's second "结算" comes after the double-tap window of the first
+  await page.waitForTimeout(TAP_WINDOW_MS);
   await ecoinPanel.getByRole('button', { name: '结算' }).click();
   const short = page.getByRole('status').filter({ hasText: '电子货币余额不足！' });
   await expect(short).toBeVisible();

@@ -13,17 +13,20 @@ const stack = (page: Page) =>
 
 /**
  * A start after the agreement with a token left from an earlier run: the start-up gate logs
- * the member out and opens the account screen. The values are written as the app's store keeps them.
+ * the member out and opens the account screen. The values are written as the app's store keeps them,
+ * from a file of the same origin: a reload of a starting app may race its history entry, after which
+ * back would leave the app.
  */
 async function startLoggedOut(page: Page) {
-  await page.goto('/');
+  await page.goto('/manifest.webmanifest');
   await page.evaluate(() => {
     localStorage.clear();
     localStorage.setItem('CapacitorStorage.isYes', JSON.stringify({ t: 'bool', v: true }));
     localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify({ t: 'text', v: 'OldT0ken' }));
   });
-  await page.reload();
-  await page.waitForResponse((response) => response.url().includes('api/start.ashx'));
+  const started = page.waitForResponse((response) => response.url().includes('api/start.ashx'));
+  await page.goto('/');
+  await started;
   await page.getByRole('button', { name: '跳过' }).click();
   await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/login']);
   // a tap during the account screen's entrance may land beside the moving tick
