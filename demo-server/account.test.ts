@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseJson, stringify } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
-import { DEMO_SMS_CODE } from './routes/account.ts';
+import { DEMO_SMS_CODE, PHONE_ON_FILE_MSG } from './routes/account.ts';
 import { DEMO_LOGIN } from './seed.ts';
 import { type Demo, type Envelope, ORIGIN } from './testClient.ts';
 
@@ -39,6 +39,29 @@ const login = (user: string, pwd: string) => post('api/applogin.ashx', { user, p
 async function smsFor(phone: string, confirm = true) {
   expect((await get('api/sendsms.ashx', { phone })).Result).toBe('ok');
   if (confirm) expect((await get('api/validatesms.ashx', { phone, code: DEMO_SMS_CODE })).Result).toBe('ok');
+}
+
+const phoneOnFile = (memberno: string) => demo.state.members.get(memberno)?.phone;
+
+/** The demo member makes a new member, 10000010, through the membership form, paid with gold coins. */
+async function createMember() {
+  const token = (await login(DEMO_LOGIN.user, DEMO_LOGIN.password)).Value as string;
+  const reply = await post(
+    'api/member/createmember.ashx',
+    {
+      fullname: '钱澈',
+      cardno: '11010119950505123X',
+      phoneno: '13700000001',
+      regionid: '440000',
+      spfullname: '',
+      spcardno: '',
+      recommendno: DEMO_LOGIN.user,
+      parentno: '10000004',
+      iscoin: true,
+    },
+    token,
+  );
+  expect(reply.Value).toMatchObject({ tempid: '10000010' });
 }
 
 const registration = {
@@ -120,6 +143,60 @@ describe('first-login registration', () => {
     expect((await get('api/verifyuser.ashx', { user: NEW_ACCOUNT })).Value).toBe('0');
   });
 
+  it.each([
+    ['the seed account', NEW_ACCOUNT],
+    ['a member made through the membership form', '10000010'],
+  ])(
+    'lets no stranger take %s over with a phone of their own: only the phone on file binds',
+    async (_case, user) => {
+      await createMember();
+      const before = phoneOnFile(user);
+      await smsFor('13600000000');
+      const reply = await post('api/bindinfo.ashx', { ...registration, user, phoneno: '13600000000' });
+      expect([reply.Result, reply.Msg]).toEqual(['fail', PHONE_ON_FILE_MSG]);
+      expect((await get('api/verifyuser.ashx', { user })).Value).toBe('0');
+      expect((await login('13600000000', registration.pwd)).Result).toBe('fail');
+      expect(phoneOnFile(user)).toBe(before);
+    },
+  );
+
+  it('registers a member made through the membership form with the phone it was made with', async () => {
+    await createMember();
+    expect(phoneOnFile('10000010')).toBe('13700000001');
+    await smsFor('13700000001');
+    const binding = {
+      ...registration,
+      user: '10000010',
+      idcardno: '11010119950505123X',
+      phoneno: '13700000001',
+    };
+    expect((await post('api/bindinfo.ashx', binding)).Result).toBe('ok');
+    expect((await login('10000010', 'newpass1')).Result).toBe('ok');
+  });
+
+  it('takes no code confirmed for another account: the phone bound by a member elsewhere needs a code of its own', async () => {
+    const token = (await login(DEMO_LOGIN.user, DEMO_LOGIN.password)).Value as string;
+    await smsFor(registration.phoneno);
+    const bound = await get('api/vtq/getunionid.ashx', { identity: token, code: registration.phoneno });
+    expect(bound.Result).toBe('ok');
+    const reply = await post('api/bindinfo.ashx', registration);
+    expect([reply.Result, reply.Msg]).toEqual(['fail', '请先验证手机号']);
+    expect((await get('api/verifyuser.ashx', { user: NEW_ACCOUNT })).Value).toBe('0');
+    await smsFor(registration.phoneno);
+    expect((await post('api/bindinfo.ashx', registration)).Result).toBe('ok');
+  });
+
+  it('lets no member authorise for cross-border buying a phone whose code a registration has used', async () => {
+    await smsFor(registration.phoneno);
+    const refused = await post('api/bindinfo.ashx', { ...registration, pwd: 'abc' });
+    expect(refused.Msg).toBe('密码须为6-20位数字或字母');
+    const token = (await login(DEMO_LOGIN.user, DEMO_LOGIN.password)).Value as string;
+    const bound = await get('api/vtq/getunionid.ashx', { identity: token, code: registration.phoneno });
+    expect([bound.Result, bound.Msg]).toEqual(['fail', '请先验证手机号']);
+    // the account it was confirmed for goes on with it
+    expect((await post('api/bindinfo.ashx', registration)).Result).toBe('ok');
+  });
+
   it('keeps the new account without a password, so no password logs it in before it registers', async () => {
     expect((await login(NEW_ACCOUNT, '')).Result).toBe('fail');
   });
@@ -139,13 +216,70 @@ describe('password reset and change', () => {
   });
 
   it('resets nothing for a phone that no registered account holds', async () => {
-    await smsFor('13900000000', false);
+    await smsFor('13700000000', false);
     const reply = await post('api/resetpwd.ashx', {
-      phoneno: '13900000000',
+      phoneno: '13700000000',
       smsno: DEMO_SMS_CODE,
       newpwd: 'reset123',
     });
     expect([reply.Result, reply.Msg]).toEqual(['fail', '该手机号未绑定账号']);
+  });
+
+  it.each([
+    [
+      'a change',
+      'the session that changed it',
+      true,
+      (changer: string) =>
+        post(
+          'api/member/modifypwd.ashx',
+          { oldpw: DEMO_LOGIN.password, newpw: 'changed1', confirmnewpw: 'changed1' },
+          changer,
+        ),
+    ],
+    [
+      'a reset',
+      'none',
+      false,
+      async () => {
+        await smsFor('13800000000', false);
+        return post('api/resetpwd.ashx', {
+          phoneno: '13800000000',
+          smsno: DEMO_SMS_CODE,
+          newpwd: 'changed1',
+        });
+      },
+    ],
+  ])(
+    "ends the member's other sessions at %s of the password; %s goes on",
+    async (_kind, _, keeps, change) => {
+      const session = async () => (await login(DEMO_LOGIN.user, DEMO_LOGIN.password)).Value as string;
+      const [phone, tablet, changer] = [await session(), await session(), await session()];
+      const other = (await login('10000004', DEMO_LOGIN.password)).Value as string;
+      const alive = async (token: string) =>
+        (await get('api/member/getmember.ashx', { identity: token })).Result === 'ok';
+      expect((await change(changer)).Result).toBe('ok');
+      expect([await alive(phone), await alive(tablet), await alive(changer), await alive(other)]).toEqual([
+        false,
+        false,
+        keeps,
+        true,
+      ]);
+      expect((await get('api/member/getmember.ashx', { identity: phone })).Result).toBe('denied');
+      expect(await alive((await login(DEMO_LOGIN.user, 'changed1')).Value as string)).toBe(true);
+    },
+  );
+
+  it('keeps every session when a change is refused', async () => {
+    const token = (await login(DEMO_LOGIN.user, DEMO_LOGIN.password)).Value as string;
+    const other = (await login(DEMO_LOGIN.user, DEMO_LOGIN.password)).Value as string;
+    const reply = await post(
+      'api/member/modifypwd.ashx',
+      { oldpw: 'wrong', newpw: 'changed1', confirmnewpw: 'changed1' },
+      token,
+    );
+    expect(reply.Msg).toBe('旧密码错误');
+    expect((await get('api/member/getmember.ashx', { identity: other })).Result).toBe('ok');
   });
 
   it('changes the password only for a member who gives the old one and the new one twice', async () => {

@@ -57,7 +57,7 @@ describe('seed', () => {
     expect(demo.passwordHash).toBe(hashPassword(DEMO_LOGIN.password));
     expect(demo.passwordHash).toMatch(/^[0-9a-f]{64}$/);
     expect(stringify([...seed.members.values()])).not.toContain(DEMO_LOGIN.password);
-    expect(seed.members.get('10000002')).toMatchObject({ phone: '13900000000', passwordHash: null });
+    expect(seed.members.get('10000002')).toMatchObject({ phone: '13700000000', passwordHash: null });
   });
 
   it('gives each seed its own state', () => {

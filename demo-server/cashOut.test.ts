@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type Real } from '../src/platform/json.ts';
+import { parseJson, Real } from '../src/platform/json.ts';
 import { drawPng } from './images.ts';
 import { PICTURE_LIMIT } from './routes/cashOut.ts';
 import { DEMO_LOGIN } from './seed.ts';
-import { call, type Demo, type Envelope, loggedIn, ORIGIN } from './testClient.ts';
+import { call, type Demo, type Envelope, loggedIn, ORIGIN, text } from './testClient.ts';
 
 /** The form as the app sends it: one field "files"; written out by hand, as jsdom's Blob does not reach Node's fetch. */
 function multipart(bytes: Uint8Array, name: string): { body: Uint8Array<ArrayBuffer>; type: string } {
@@ -114,6 +114,37 @@ describe('cash-out requests', () => {
     const again = await call(demo, `api/member/cancelconver.ashx?identity=${id}&id=${newest.id}`);
     expect([again.Result, again.Msg]).toEqual(['fail', '该申请已处理，不能取消']);
     expect(coin(demo)).toBe(1000);
+  });
+
+  it.each(['coin', 'all'])(
+    'writes the request as the newest gold-coin record, as the seed has one, in the %s records',
+    async (wtype) => {
+      const { demo, id } = await loggedIn();
+      const records = () =>
+        text(demo, `api/member/walletrecords.ashx?identity=${id}`, { wtype, pnum: 1, plen: 10 });
+      const before = await records();
+      expect(before).toMatch(/"content":"金币兑换申请","tradedate":"[^"]+","amount":-100\.0,"wtype":"coin"/);
+      expect((await call(demo, `api/member/conver.ashx?identity=${id}&amount=500.0`)).Result).toBe('ok');
+      const after = parseJson(await records()) as Envelope;
+      const [newest, ...rest] = (after.Value as { records: Record<string, unknown>[] }).records;
+      expect(newest).toEqual({
+        id: expect.any(Number),
+        content: '金币兑换申请',
+        tradedate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+        amount: new Real(-500),
+        wtype: 'coin',
+      });
+      expect(rest.map((entry) => entry.id)).not.toContain(newest.id);
+      expect(await records()).toMatch(/"amount":-500\.0,"wtype":"coin"/);
+    },
+  );
+
+  it('writes no record for a refused request', async () => {
+    const { demo, id } = await loggedIn();
+    const count = () => demo.state.walletRecords.get(DEMO_LOGIN.user)?.length;
+    const before = count();
+    expect((await call(demo, `api/member/conver.ashx?identity=${id}&amount=1000.5`)).Result).toBe('fail');
+    expect(count()).toBe(before);
   });
 
   it('asks for the bank account before a cash-out', async () => {

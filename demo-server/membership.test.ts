@@ -153,6 +153,30 @@ describe('membership application', () => {
   });
 });
 
+describe('one member per person', () => {
+  it.each([
+    ["the demo member's ID number", { cardno: '110101199001011234' }, '该身份证号码已注册会员'],
+    ['the ID number of a member made through the form', { phoneno: '13700000002' }, '该身份证号码已注册会员'],
+    [
+      "the demo member's phone",
+      { cardno: '110101199606061234', phoneno: '13800000000' },
+      '该手机号码已注册会员',
+    ],
+  ])(
+    'refuses an application with %s, and neither makes a member nor takes the fee',
+    async (_, fields, msg) => {
+      const { demo, ask } = await loggedIn();
+      expect((await ask('api/member/createmember.ashx', application())).Result).toBe('ok');
+      const members = demo.state.members.size;
+      const reply = await ask('api/member/createmember.ashx', application(fields));
+      expect([reply.Result, reply.Msg]).toEqual(['fail', msg]);
+      expect(demo.state.members.size).toBe(members);
+      expect(numText(demo.state.wallets.get(DEMO_LOGIN.user)?.Coin as Real)).toBe('320.0');
+      expect((await ask('api/member/getpaymember.ashx')).Value).toHaveLength(3);
+    },
+  );
+});
+
 describe('business queries and tables', () => {
   it('answers the figures as reals and the counts as integers', async () => {
     const { demo } = await loggedIn();

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type JsonMap, numText, parseJson, stringify } from '../src/platform/json.ts';
+import { type JsonMap, numText, parseJson, Real, stringify } from '../src/platform/json.ts';
 import { alipayRequestOf, signedOrderString } from '../src/untils/alipayOrder.ts';
 import { unionPayTextOf } from '../src/untils/unionPayText.ts';
 import { demoAlipayKeys } from './alipayKeys.ts';
 import { BODY_TOO_LARGE_MSG, createDemoApp } from './app.ts';
-import { BAD_SIGN_MSG } from './routes/onlinePay.ts';
+import { AMOUNT_MSG, BAD_SIGN_MSG, WALLET_CHANGED_MSG } from './routes/onlinePay.ts';
 import { PAID_MSG } from './routes/pay.ts';
 import { DEMO_LOGIN } from './seed.ts';
+import { call as get } from './testClient.ts';
 
 const ORIGIN = 'http://127.0.0.1:5180';
 const NOTIFY = 'https://127.0.0.1/api/pay/ali_notify.ashx';
@@ -140,6 +141,146 @@ describe('the Alipay order data', () => {
       Msg: BAD_SIGN_MSG,
     });
     expect(order().status).toBe('未支付');
+  });
+});
+
+/** Prepares the online part of the order one way, and gives the provider's paid notice of it. */
+const PREPARE = {
+  wechat: async ({ demo, id, order }: Paying) => {
+    const path =
+      order().ordertype === 'normal' ? 'api/pay/wechatprepay.ashx' : 'api/pay/wechatprepay_ecoin.ashx';
+    const prepay = await call(demo, `${path}?identity=${id}`, { ono: order().orderno });
+    const prepayId = (prepay.Value as JsonMap).prepay_id;
+    return () => call(demo, 'demo/pay/wechat', { prepayId });
+  },
+  alipay: async ({ demo, id, order }: Paying) => {
+    const path = order().ordertype === 'normal' ? 'api/pay/alirepay.ashx' : 'api/pay/alirepay_ecoin.ashx';
+    const reply = await call(demo, `${path}?identity=${id}`, { ono: order().orderno });
+    const pairs = alipayRequestOf((reply.Value as JsonMap).bizContent as JsonMap, NOTIFY);
+    const orderString = await signedOrderString(pairs, demoAlipayKeys().signingKey);
+    return () => call(demo, 'demo/pay/alipay', { orderString });
+  },
+  unionpay: async ({ demo, id, order }: Paying) => {
+    const path = order().ordertype === 'normal' ? 'api/pay/cumsprepay.ashx' : 'api/pay/cumsprepay_ecoin.ashx';
+    const reply = await call(demo, `${path}?identity=${id}`, { ono: order().orderno, channel: 'uac_pay' });
+    const payData = unionPayTextOf(reply.Value as JsonMap);
+    return () => call(demo, 'demo/pay/unionpay', { payData });
+  },
+};
+
+type Paying = Awaited<ReturnType<typeof orderToPay>>;
+
+/** Spends from the wallet in the app meanwhile: a cash-out of 500.0 coins, or an e-money order of 412.0. */
+const SPEND = {
+  'a cash-out': async ({ demo, id }: Paying) => {
+    expect((await get(demo, `api/member/conver.ashx?identity=${id}&amount=500.0`)).Result).toBe('ok');
+  },
+  'another order': async ({ demo, id }: Paying) => {
+    demo.state.carts.get(DEMO_LOGIN.user)!.ecoin.find((line) => line.gid === 804)!.num = 1;
+    const commit = await call(demo, `api/order/commit.ashx?identity=${id}`, {
+      traderno: DEMO_LOGIN.user,
+      coupon: [],
+      proid: [],
+      ordertype: 'ecoin',
+      addid: 1,
+      gids: [{ gid: 804, qty: 1 }],
+    });
+    const ono = (commit.Value as { orderno: string }).orderno;
+    expect((await call(demo, `api/pay/ecoinpay.ashx?identity=${id}`, { ono })).Result).toBe('ok');
+  },
+};
+
+describe('the wallet part of an online payment', () => {
+  it.each([
+    ['a cash-out', 'normal', 'wechat', ['500.0', '500.0', '50.0']],
+    ['a cash-out', 'normal', 'unionpay', ['500.0', '500.0', '50.0']],
+    ['another order', 'ecoin', 'alipay', ['990.0', '88.0', '9.0']],
+  ] as const)(
+    'is the one prepared: after %s spent part of it, the paid notice of a %s order by %s fails and pays nothing',
+    async (spending, type, way, left) => {
+      const paying = await orderToPay(type);
+      const notice = await PREPARE[way](paying);
+      await SPEND[spending](paying);
+      expect(paying.wallet()).toEqual(left);
+      expect(await notice()).toMatchObject({ Result: 'fail', Msg: WALLET_CHANGED_MSG });
+      expect(paying.order().status).toBe('未支付');
+      expect(paying.order().paid).toBeUndefined();
+      expect(paying.wallet()).toEqual(left);
+    },
+  );
+
+  it('takes no more than was prepared when the wallet has grown meanwhile', async () => {
+    const paying = await orderToPay();
+    const notice = await PREPARE.wechat(paying);
+    // the seed's pending request of 600.0 is withdrawn: its coins come back
+    const cancel = await get(paying.demo, `api/member/cancelconver.ashx?identity=${paying.id}&id=3`);
+    expect(cancel.Result).toBe('ok');
+    expect(paying.wallet()).toEqual(['1600.0', '500.0', '50.0']);
+    expect((await notice()).Result).toBe('ok');
+    expect(paying.wallet()).toEqual(['600.0', '500.0', '0.0']);
+    const paid = paying.order().paid!;
+    expect([paid.orvcoin, paid.orvticket, paid.onlinepay].map(numText)).toEqual(['1000.0', '50.0', '879.0']);
+  });
+});
+
+describe('the amount of a paid notice', () => {
+  /** The Alipay order string of the order, signed with the amount given in place of the server's. */
+  async function signedWith(paying: Paying, amount: unknown) {
+    const reply = await call(paying.demo, `api/pay/alirepay.ashx?identity=${paying.id}`, { ono: paying.ono });
+    const bizContent = (reply.Value as JsonMap).bizContent as JsonMap;
+    const biz = parseJson(bizContent.biz_content as string) as JsonMap;
+    const changed = { ...bizContent, biz_content: stringify({ ...biz, total_amount: amount }) };
+    return signedOrderString(alipayRequestOf(changed, NOTIFY), demoAlipayKeys().signingKey);
+  }
+
+  it.each([
+    ['0.01', '0.01'],
+    ['one cent short', '878.99'],
+    ['a tenth of a cent more', '879.001'],
+    ['a difference floating point drops', '879.0000000000000001'],
+    ['no amount', undefined],
+    ['a word', 'all'],
+  ])(
+    'refuses a signed Alipay notice of %s for an online part of 879.00, and leaves the order unpaid',
+    async (_, amount) => {
+      const paying = await orderToPay();
+      const orderString = await signedWith(paying, amount);
+      expect(await call(paying.demo, 'demo/pay/alipay', { orderString })).toMatchObject({
+        Result: 'fail',
+        Msg: AMOUNT_MSG,
+      });
+      expect(paying.order().status).toBe('未支付');
+      expect(paying.wallet()).toEqual(['1000.0', '500.0', '50.0']);
+    },
+  );
+
+  it.each([
+    ['the text "879"', '879'],
+    ['the number 879.0', new Real(879)],
+  ])('takes a signed Alipay notice of the same amount written as %s', async (_, amount) => {
+    const paying = await orderToPay();
+    const orderString = await signedWith(paying, amount);
+    expect((await call(paying.demo, 'demo/pay/alipay', { orderString })).Result).toBe('ok');
+    expect(paying.order().status).toBe('已支付');
+  });
+
+  it.each([
+    ['one fen', 1, 'fail', AMOUNT_MSG],
+    ['one fen short', 87899, 'fail', AMOUNT_MSG],
+    ['a real', new Real(87900), 'fail', '参数错误'],
+    ['a text', '87900', 'fail', '参数错误'],
+    ['the online part in fen', 87900, 'ok', '支付成功'],
+  ])('answers a WeChat notice with a total_fee of %s', async (_, total_fee, result, msg) => {
+    const paying = await orderToPay();
+    const prepay = await call(paying.demo, `api/pay/wechatprepay.ashx?identity=${paying.id}`, {
+      ono: paying.ono,
+    });
+    const prepayId = (prepay.Value as JsonMap).prepay_id;
+    expect(await call(paying.demo, 'demo/pay/wechat', { prepayId, total_fee })).toMatchObject({
+      Result: result,
+      Msg: msg,
+    });
+    expect(paying.order().status).toBe(result === 'ok' ? '已支付' : '未支付');
   });
 });
 

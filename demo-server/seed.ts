@@ -56,8 +56,11 @@ export interface DemoState
   sessions: Map<string, string>;
   wallets: Map<string, Wallet>;
   startBanners: StartBanner[];
-  /** SMS codes sent, by phone number, and whether the code was confirmed */
-  smsCodes: Map<string, { code: string; validated: boolean }>;
+  /**
+   * SMS codes sent, by phone number: whether the code was confirmed, and the account that has
+   * used the confirmation, which then serves no other
+   */
+  smsCodes: Map<string, { code: string; validated: boolean; usedBy?: string }>;
 }
 
 // the membership area's state joins the demo state here
@@ -85,7 +88,7 @@ export function createSeed(): DemoState {
     },
     {
       memberno: '10000002',
-      phone: '13900000000',
+      phone: '13700000000',
       fullname: '',
       idcardno: '',
       passwordHash: null,

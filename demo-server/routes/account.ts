@@ -13,6 +13,7 @@ const PHONE = /^1\d{10}$/;
 const ID_CARD = /^\d{17}[\dXx]$/;
 const PASSWORD_RULE = /^[A-Za-z0-9]{6,20}$/;
 const PASSWORD_RULE_MSG = '密码须为6-20位数字或字母';
+export const PHONE_ON_FILE_MSG = '手机号与账号预留手机号不一致';
 
 const TOKEN_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -21,6 +22,23 @@ export function newToken(): string {
   let token = '';
   for (let i = 0; i < 32; i++) token += TOKEN_ALPHABET[randomInt(TOKEN_ALPHABET.length)];
   return token;
+}
+
+/**
+ * The confirmed SMS code of the phone, claimed for the account; none when no code was confirmed
+ * or another account has used the confirmation.
+ */
+export function confirmedFor(state: DemoState, phone: string, memberno: string) {
+  const sent = state.smsCodes.get(phone);
+  if (!sent?.validated || (sent.usedBy !== undefined && sent.usedBy !== memberno)) return undefined;
+  sent.usedBy = memberno;
+  return sent;
+}
+
+/** Logs the member out everywhere but in the session `keep`: a new password ends the others. */
+function endSessions(state: DemoState, memberno: string, keep?: string): void {
+  for (const [token, owner] of state.sessions)
+    if (owner === memberno && token !== keep) state.sessions.delete(token);
 }
 
 /** An account is named by its member number or its phone number. */
@@ -99,14 +117,14 @@ export function registerAccountRoutes(app: Hono<DemoEnv>): void {
     if (account.passwordHash !== null) return fail('该账号已完成首次登录');
     if (texts.fullname.trim() === '') return fail('请填写姓名');
     if (!ID_CARD.test(texts.idcardno)) return fail('身份证号格式不正确');
-    const owner = findAccount(state, texts.phoneno);
-    if (owner && owner !== account) return fail('该手机号已绑定其他账号');
-    // the code must have been confirmed for this very number
-    if (!state.smsCodes.get(texts.phoneno)?.validated) return fail('请先验证手机号');
+    const owners = [...state.members.values()].filter((entry) => entry.phone === texts.phoneno);
+    if (owners.some((owner) => owner !== account)) return fail('该手机号已绑定其他账号');
+    // only the phone on file, proven by a code sent to it, binds: no one takes the account over
+    if (texts.phoneno !== account.phone) return fail(PHONE_ON_FILE_MSG);
+    if (!confirmedFor(state, texts.phoneno, account.memberno)) return fail('请先验证手机号');
     if (!PASSWORD_RULE.test(texts.pwd)) return fail(PASSWORD_RULE_MSG);
     account.fullname = texts.fullname.trim();
     account.idcardno = texts.idcardno;
-    account.phone = texts.phoneno;
     account.passwordHash = hashPassword(texts.pwd);
     state.smsCodes.delete(texts.phoneno);
     return ok(null);
@@ -129,6 +147,7 @@ export function registerAccountRoutes(app: Hono<DemoEnv>): void {
     if (!sent || sent.code !== smsno) return fail('验证码错误');
     if (!PASSWORD_RULE.test(newpwd)) return fail(PASSWORD_RULE_MSG);
     account.passwordHash = hashPassword(newpwd);
+    endSessions(state, account.memberno);
     state.smsCodes.delete(phoneno);
     return ok(null);
   });
@@ -147,6 +166,8 @@ export function registerAccountRoutes(app: Hono<DemoEnv>): void {
     if (newpw !== confirmnewpw) return fail('两次密码不一致');
     if (!PASSWORD_RULE.test(newpw)) return fail(PASSWORD_RULE_MSG);
     who.passwordHash = hashPassword(newpw);
+    // the app stays logged in after a change: the session that made it goes on
+    endSessions(c.get('state'), who.memberno, c.req.query('identity'));
     return ok(null);
   });
 

@@ -4,6 +4,7 @@ import { Real } from '../../src/platform/json.ts';
 import { absoluteUrl, type DemoContext, type DemoEnv, denied, fail, jsonBody, member, ok } from '../reply.ts';
 import type { Member } from '../seed.ts';
 import type { BankAccount, IdCardRecord, PicType } from '../seedCashOut.ts';
+import { addWalletRecord } from './user.ts';
 
 const BANKS = new Set(['建设银行', '农业银行']);
 const PIC_TYPES = new Set<string>(['front', 'back', 'hand']);
@@ -111,15 +112,22 @@ export function registerCashOutRoutes(app: Hono<DemoEnv>): void {
     if (!state.bankAccounts.get(who.memberno)?.accountname) return fail('请先填写银行信息');
     if (!state.idPhotosHandedIn.has(who.memberno)) return fail('请先上传身份证照片');
     const records = state.exchanges.get(who.memberno) ?? [];
+    const at = now();
     records.unshift({
       id: state.nextExchangeId++,
       amount: new Real(amount / 100),
-      exchangedate: now(),
+      exchangedate: at,
       status: '申请中',
     });
     state.exchanges.set(who.memberno, records);
     // the amount is held back until the request is paid out or withdrawn
     addToCoin(c, who, -amount);
+    addWalletRecord(state, who.memberno, {
+      content: '金币兑换申请',
+      tradedate: at,
+      amount: new Real(-amount / 100),
+      wtype: 'coin',
+    });
     return ok(null);
   });
 

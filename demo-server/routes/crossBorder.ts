@@ -4,6 +4,7 @@ import { absoluteUrl, type DemoContext, type DemoEnv, denied, fail, jsonBody, me
 import type { CrossBorderStatus } from '../seedCrossBorder.ts';
 import { TRANSFER_AGREEMENT } from '../seedCrossBorder.ts';
 import type { GoodsCtype } from '../seedGoods.ts';
+import { confirmedFor } from './account.ts';
 import { goodsPage } from './catalogue.ts';
 
 const MAX_PAGE_LENGTH = 100;
@@ -89,6 +90,8 @@ export function registerCrossBorderRoutes(app: Hono<DemoEnv>): void {
     if (!state.smsCodes.get(phone)?.validated) return fail('请先验证手机号');
     const status = statusOf(c, who.memberno);
     if (status.boundPhone && status.boundPhone !== phone) return fail('已授权其他手机号，无法修改');
+    // a confirmation another account has used serves no other
+    if (!confirmedFor(state, phone, who.memberno)) return fail('请先验证手机号');
     status.boundPhone = phone;
     return ok(null);
   });

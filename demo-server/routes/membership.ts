@@ -6,10 +6,12 @@ import { type DemoContext, type DemoEnv, denied, fail, jsonBody, member, ok } fr
 import type { DemoState, Member } from '../seed.ts';
 import { type Achievement, MEMBERSHIP_FEE, type MemberApplication } from '../seedMembership.ts';
 import { type Pending, wechatPrepayment } from './onlinePay.ts';
+import { addWalletRecord } from './user.ts';
 
 const ID_NUMBER = /^\d{17}[\dX]$/;
 export const FEE_UNPAID_MSG = '会员费尚未支付';
 const NO_APPLICATION_MSG = '会员申请不存在';
+const ID_TAKEN_MSG = '该身份证号码已注册会员';
 
 const TEXT_KEYS = [
   'fullname',
@@ -80,16 +82,12 @@ function payWithCoins(state: DemoState, memberno: string): boolean {
     [wallet.Coin, 1],
     [new Real(MEMBERSHIP_FEE), -1],
   ]) as Real;
-  const records = state.walletRecords.get(memberno) ?? [];
-  const id = Math.max(0, ...records.map((entry) => entry.id)) + 1;
-  records.unshift({
-    id,
+  addWalletRecord(state, memberno, {
     content: '会员注册费',
     tradedate: chinaTime(new Date()),
     amount: new Real(-MEMBERSHIP_FEE),
     wtype: 'coin',
   });
-  state.walletRecords.set(memberno, records);
   return true;
 }
 
@@ -97,6 +95,7 @@ function payWithCoins(state: DemoState, memberno: string): boolean {
 function feePayment(applicant: string, tempid: string): Pending {
   return {
     memberno: applicant,
+    amount: new Real(MEMBERSHIP_FEE),
     complete(state) {
       const application = state.memberApplications.get(tempid);
       if (!application || application.applicant !== applicant) return fail(NO_APPLICATION_MSG);
@@ -130,7 +129,7 @@ export function registerMembershipRoutes(app: Hono<DemoEnv>): void {
     const name = c.req.query('name') ?? '';
     if (name.trim() === '' || !ID_NUMBER.test(cardno)) return fail('姓名与身份证号码不一致');
     if ([...c.get('state').members.values()].some((entry) => entry.idcardno === cardno))
-      return fail('该身份证号码已注册会员');
+      return fail(ID_TAKEN_MSG);
     return ok(null);
   });
 
@@ -144,6 +143,10 @@ export function registerMembershipRoutes(app: Hono<DemoEnv>): void {
     const text = (key: string) => body[key] as string;
     if (text('fullname') === '' || !ID_NUMBER.test(text('cardno'))) return fail('姓名与身份证号码不一致');
     if (text('phoneno') === '') return fail('请输入手机号');
+    // a person is one member; the phone names one account at login and its first registration
+    const members = [...state.members.values()];
+    if (members.some((entry) => entry.idcardno === text('cardno'))) return fail(ID_TAKEN_MSG);
+    if (members.some((entry) => entry.phone === text('phoneno'))) return fail('该手机号码已注册会员');
     const { provinces } = regionLists();
     if (!Object.hasOwn(provinces, text('regionid'))) return fail('请选择区域');
     if (!registered(state, text('recommendno'))) return fail('紧急联系人不存在');

@@ -74,15 +74,30 @@ async function payInApp(c: DemoContext, ordertype: StoredOrder['ordertype'], pay
   if (order.ordertype !== ordertype)
     return fail(ordertype === 'normal' ? '电子货币订单请用电子货币支付' : '该订单不是电子货币订单');
   if (order.status !== '未支付') return fail(PAID_MSG);
-  if (coverage(order, walletOf(state, who.memberno)).onlinepay.value > 0) return fail(SHORT_MSG);
-  settle(state, who.memberno, order, payway);
+  const paid = coverage(order, walletOf(state, who.memberno));
+  if (paid.onlinepay.value > 0) return fail(SHORT_MSG);
+  settle(state, who.memberno, order, payway, paid);
   return ok(null, '支付成功');
 }
 
+/** Whether the wallet still holds each part that it is to pay. */
+export function walletCovers(wallet: Wallet, paid: PaidAmounts): boolean {
+  return [
+    minus(wallet.Coin, paid.orvcoin),
+    minus(wallet.Ecoin, paid.ecoin),
+    minus(wallet.OrvTicket, paid.orvticket),
+  ].every((left) => left.value >= 0);
+}
+
 /** The wallet pays its part of the order, the rest having been paid online, and the order is paid. */
-export function settle(state: DemoState, memberno: string, order: StoredOrder, payway: string): void {
+export function settle(
+  state: DemoState,
+  memberno: string,
+  order: StoredOrder,
+  payway: string,
+  paid: PaidAmounts,
+): void {
   const wallet = walletOf(state, memberno);
-  const paid = coverage(order, wallet);
   wallet.Coin = minus(wallet.Coin, paid.orvcoin);
   wallet.Ecoin = minus(wallet.Ecoin, paid.ecoin);
   wallet.OrvTicket = minus(wallet.OrvTicket, paid.orvticket);

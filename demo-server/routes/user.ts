@@ -1,11 +1,25 @@
 import type { Hono } from 'hono';
 import { Real } from '../../src/platform/json.ts';
 import { type DemoEnv, denied, envelopeResponse, fail, jsonBody, member, ok } from '../reply.ts';
+import type { DemoState } from '../seed.ts';
+import type { WalletRecord } from '../seedUser.ts';
 
 const WTYPES = new Set(['all', 'ecoin', 'coin', 'orvticket']);
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** Writes a change of a member's wallet as the newest record of its currency. */
+export function addWalletRecord(
+  state: DemoState,
+  memberno: string,
+  entry: Pick<WalletRecord, 'content' | 'tradedate' | 'amount' | 'wtype'>,
+): void {
+  const records = state.walletRecords.get(memberno) ?? [];
+  const id = Math.max(0, ...records.map((record) => record.id)) + 1;
+  records.unshift({ id, ...entry });
+  state.walletRecords.set(memberno, records);
 }
 
 export function registerUserRoutes(app: Hono<DemoEnv>): void {
