@@ -8,6 +8,7 @@ import {
   inWholeFrames,
   percentile,
   readFigures,
+  summaryLine,
 } from './benchFigures.ts';
 
 describe('firstLoadScripts', () => {
@@ -98,9 +99,74 @@ describe('the bench figures', () => {
         `  first start LCP: ${lcp} ms  [aim ≤ 1200: ${lcp <= 1200 ? 'pass' : 'miss'}]  (<img src="a.jpeg">)`,
       ].join('\n');
     expect(aimSummary([run(16.7, 1100), run(33.3, 1000), run(16.6, 1300)])).toEqual([
-      { name: 'scripted scroll frame interval p95', passed: 2, runs: 3, values: [16.7, 33.3, 16.6] },
-      { name: 'first start LCP', passed: 2, runs: 3, values: [1100, 1000, 1300] },
+      {
+        name: 'scripted scroll frame interval p95',
+        unit: 'ms',
+        aim: { op: '≤', value: 16.7 },
+        passed: 2,
+        runs: 3,
+        values: [16.7, 33.3, 16.6],
+      },
+      {
+        name: 'first start LCP',
+        unit: 'ms',
+        aim: { op: '≤', value: 1200 },
+        passed: 2,
+        runs: 3,
+        values: [1100, 1000, 1300],
+      },
     ]);
+  });
+
+  describe('a figure judged by its mean over the runs', () => {
+    const LATE = 'wheel scroll late frames';
+    const run = (late: number) =>
+      [
+        `  ${LATE}: ${late} %  [aim < 2: ${late < 2 ? 'pass' : 'miss'}]  (12 presented without the page's own update)`,
+        `  wheel scroll dropped frames: 0 frames  [aim ≤ 0: pass]`,
+      ].join('\n');
+    const lateSummary = (values: number[]) =>
+      aimSummary(values.map(run), [LATE]).find((entry) => entry.name === LATE);
+
+    it.each([
+      ['passes on a mean below the aim though one run missed', [1.9, 2.1, 1.6], 1.87, true, 2],
+      ['misses on a mean above the aim though one run passed', [2.1, 1.9, 2.3], 2.1, false, 1],
+      ['misses on a mean that rounds to the aim', [1.99, 2, 2], 2, false, 1],
+      ['misses when a run gave no figure', [1.2, Number.NaN, 1.4], Number.NaN, false, 2],
+      ['judges a single run by its own figure', [1.9], 1.9, true, 1],
+    ])('%s', (_, values, mean, pass, passedAlone) => {
+      expect(lateSummary(values)).toMatchObject({ mean: { value: mean, pass }, passed: passedAlone });
+    });
+
+    it('counts passing runs for the figures not named', () => {
+      const [, dropped] = aimSummary([run(1.9), run(2.1)], [LATE]);
+      expect(dropped).toEqual({
+        name: 'wheel scroll dropped frames',
+        unit: 'frames',
+        aim: { op: '≤', value: 0 },
+        passed: 2,
+        runs: 2,
+        values: [0, 0],
+      });
+      expect(summaryLine(dropped)).toBe('wheel scroll dropped frames: passed in 2 of 2 runs  (0, 0)');
+    });
+
+    it("prints the mean with its verdict and every run's figure, as a line that reads back", () => {
+      const summary = lateSummary([1.9, 2.1, 1.6]);
+      if (!summary) throw new Error('no summary of the late frames');
+      const line = summaryLine(summary);
+      expect(line).toBe(
+        `${LATE}, mean of 3 runs: 1.87 %  [aim < 2: pass]  (1.9, 2.1, 1.6; 2 of 3 runs passed alone)`,
+      );
+      expect(readFigures(line)).toEqual([
+        {
+          name: `${LATE}, mean of 3 runs`,
+          value: 1.87,
+          unit: '%',
+          aim: { op: '<', value: 2, pass: true },
+        },
+      ]);
+    });
   });
 });
 

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { bannerMeasurement } from './benchBanners.ts';
-import { aimSummary, type Figure, figureLine } from './benchFigures.ts';
+import { aimSummary, type Figure, figureLine, summaryLine } from './benchFigures.ts';
 import { homePageMeasurement } from './benchHome.ts';
 import { PHONE, requireChromium } from './chromium.ts';
 import { type DemoServer, startDemoServer } from './serve.ts';
@@ -26,6 +26,8 @@ interface BenchContext {
 interface Measurement {
   name: string;
   run(context: BenchContext): Promise<Figure[]>;
+  /** its figures that `--runs N` judges by their mean over the runs */
+  judgedByMean?: readonly string[];
 }
 
 function gzipSize(path: string): number {
@@ -367,7 +369,7 @@ function option(argv: string[], name: string): string | undefined {
 async function main() {
   const argv = process.argv.slice(2);
   const distDir = resolve(option(argv, '--dist') ?? 'dist');
-  // --runs 10 repeats the measurements and counts the runs that met each aim
+  // --runs 10 repeats the measurements and counts the runs that met each aim, or judges the mean
   const runs = Math.max(1, Number(option(argv, '--runs') ?? 1));
   // --only home runs only the measurements whose name holds the text
   const only = option(argv, '--only');
@@ -387,8 +389,8 @@ async function main() {
     }
     if (runs > 1) {
       console.log('aims over all runs');
-      for (const { name, passed, runs: count, values } of aimSummary(outputs))
-        console.log(`  ${name}: passed in ${passed} of ${count} runs  (${values.join(', ')})`);
+      const judgedByMean = measurements.flatMap((measurement) => measurement.judgedByMean ?? []);
+      for (const entry of aimSummary(outputs, judgedByMean)) console.log(`  ${summaryLine(entry)}`);
     }
   } finally {
     if (server) await (await server).close();

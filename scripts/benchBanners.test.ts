@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type BannerFrame, bannerShares } from './benchBanners';
+import { askedAgain, type BannerFrame, bannerShares } from './benchBanners';
 
 const frame = (at: number, banner: string | undefined, drawn = false): BannerFrame => ({ at, banner, drawn });
 
@@ -22,5 +22,16 @@ describe('banner shares', () => {
   it('gives nothing for a start that showed no banner, and no time for a last frame alone', () => {
     expect(bannerShares([frame(0, undefined), frame(16, undefined)])).toEqual([]);
     expect(bannerShares([frame(0, 'a.svg', true)])).toEqual([]);
+  });
+});
+
+describe('pictures asked for again', () => {
+  it.each([
+    ['each picture once', ['1.svg', '2.svg'], 0],
+    ['each picture again as its banner comes up', ['1.svg', '2.svg', '1.svg', '2.svg'], 2],
+    ['one picture three times', ['1.svg', '1.svg', '1.svg', '2.svg'], 2],
+    ['no picture', [], 0],
+  ])('counts %s', (_, urls, again) => {
+    expect(askedAgain(urls)).toBe(again);
   });
 });

@@ -51,22 +51,67 @@ export function readFigures(output: string): ReadFigure[] {
   return figures;
 }
 
-/** Per aimed figure, in how many runs it passed, from each run's output. */
-export function aimSummary(
-  runs: string[],
-): { name: string; passed: number; runs: number; values: number[] }[] {
-  const byName = new Map<string, { passed: number; runs: number; values: number[] }>();
+/** One aimed figure over all runs. */
+export interface AimSummary {
+  name: string;
+  unit: string;
+  aim: { op: AimOp; value: number };
+  /** runs whose own figure met the aim */
+  passed: number;
+  runs: number;
+  values: number[];
+  /** for a figure judged by its mean over the runs: that mean, to two places, and its verdict */
+  mean?: { value: number; pass: boolean };
+}
+
+/**
+ * Per aimed figure, in how many runs it passed, from each run's output. A figure named in
+ * `judgedByMean` is judged by the mean of its values instead, where one run alone falls on either
+ * side of the aim by chance.
+ */
+export function aimSummary(runs: string[], judgedByMean: readonly string[] = []): AimSummary[] {
+  const byName = new Map<string, AimSummary>();
   for (const output of runs) {
     for (const figure of readFigures(output)) {
       if (!figure.aim) continue;
-      const entry = byName.get(figure.name) ?? { passed: 0, runs: 0, values: [] };
+      const { op, value } = figure.aim;
+      const entry = byName.get(figure.name) ?? {
+        name: figure.name,
+        unit: figure.unit,
+        aim: { op, value },
+        passed: 0,
+        runs: 0,
+        values: [],
+      };
       entry.runs += 1;
       if (figure.aim.pass) entry.passed += 1;
       entry.values.push(figure.value);
       byName.set(figure.name, entry);
     }
   }
-  return [...byName].map(([name, entry]) => ({ name, ...entry }));
+  const summaries = [...byName.values()];
+  for (const entry of summaries) {
+    if (!judgedByMean.includes(entry.name)) continue;
+    // judged as printed, so that 1.996 shows as 2.00 and misses an aim of < 2
+    const sum = entry.values.reduce((total, value) => total + value, 0);
+    const mean = Math.round((sum / entry.values.length) * 100) / 100;
+    entry.mean = { value: mean, pass: meets(mean, entry.aim) };
+  }
+  return summaries;
+}
+
+/** The line of one figure in the summary over all runs. */
+export function summaryLine(entry: AimSummary): string {
+  const values = entry.values.join(', ');
+  if (!entry.mean) return `${entry.name}: passed in ${entry.passed} of ${entry.runs} runs  (${values})`;
+  return figureLine({
+    name: `${entry.name}, mean of ${entry.runs} runs`,
+    value: entry.mean.value,
+    unit: entry.unit,
+    digits: 2,
+    aim: entry.aim,
+    note: `${values}; ${entry.passed} of ${entry.runs} runs passed alone`,
+  });
 }
 
 /** The value below which `p` percent of `values` lie (nearest rank); NaN for no values. */

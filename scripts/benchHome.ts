@@ -19,6 +19,7 @@ const DISPLAY_FRAME_MS = 1000 / 60;
 const WHEEL_DISTANCE_PX = 12_000;
 const WHEEL_SPEED_PX_S = 1200;
 const LATE_FRAMES_AIM_PERCENT = 2;
+const LATE_FRAMES = 'wheel scroll late frames';
 /** scrolled per frame, about a brisk swipe */
 const SCROLL_STEP_PX = 60;
 // chunks of the screens the home page must not load before a member opens them
@@ -92,6 +93,8 @@ async function compositorScroll(cdp: CDPSession, scroll: () => Promise<void>) {
 
 export const homePageMeasurement = {
   name: `home page (Chromium, ${CPU_SLOWDOWN}× CPU slowdown, 390 × 844)`,
+  // Chromium's own repaints alone put one run's count on either side of the aim
+  judgedByMean: [LATE_FRAMES],
   async run({ distDir }: { distDir: string }): Promise<Figure[]> {
     const server = await startDemoServer({ port: 0, distDir });
     growCategoryOne(server.state.goods);
@@ -241,7 +244,7 @@ export const homePageMeasurement = {
           aim: { op: '≤', value: 0 },
         },
         {
-          name: 'wheel scroll late frames',
+          name: LATE_FRAMES,
           value: round1(latePercent),
           unit: '%',
           digits: 1,

@@ -121,6 +121,34 @@ describe('banner times', () => {
   });
 });
 
+describe('banner pictures asked for once', () => {
+  it('draws each banner with the element that asked for its picture at the start reply', async () => {
+    const asked: string[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      url: string,
+    ) {
+      asked.push(url);
+      src.set!.call(this, url);
+    });
+    env.server.reply('api/start.ashx', banners(1, 1, 1));
+    startWithFakeClock();
+    await replyHandled();
+    const bannerPictures = () => asked.filter((url) => url !== START_PICTURE);
+    expect(bannerPictures()).toEqual([bannerUrl(1), bannerUrl(2), bannerUrl(3)]);
+    for (const n of [1, 2, 3]) {
+      await advance(1000);
+      expect(picture()).toBe(bannerUrl(n));
+      fireEvent.load(document.querySelectorAll('img')[1]);
+      expect([...document.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+        bannerUrl(n),
+      ]);
+    }
+    expect(bannerPictures()).toEqual([bannerUrl(1), bannerUrl(2), bannerUrl(3)]);
+  });
+});
+
 describe('跳过', () => {
   it('jumps from banner 0 of three to the last for its 5 s, then one decision; banner 1 never shows', async () => {
     env.server.reply('api/start.ashx', banners(2, 4, 5));

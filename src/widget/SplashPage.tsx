@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { appExit } from '../platform/appExit';
-import { asList, asMap, type JsonMap, readInt, readText } from '../platform/json';
+import { asMap, type JsonMap, readInt, readText } from '../platform/json';
 import { dialogRoute, noRoutes, pageRoute } from '../platform/navigator';
 import { Prefs } from '../platform/prefs';
 import { State, statefulView } from '../platform/State';
@@ -35,15 +35,13 @@ export class Add {
 
 const seconds = (adtime: number | undefined) => Math.max(0, adtime ?? 0) * 1000;
 
-/** Starts loading a picture; the element is kept until it has loaded, so the load is not dropped. */
-function preload(url: string | undefined, kept: Set<HTMLImageElement>): void {
-  if (!url) return;
+/** Starts loading a picture into an element of its own, which later draws it. */
+function preload(url: string | undefined, pictures: Map<string, HTMLImageElement>): void {
+  if (!url || pictures.has(url)) return;
   const image = new Image();
-  const done = () => kept.delete(image);
-  image.onload = done;
-  image.onerror = done;
-  kept.add(image);
+  image.alt = '';
   image.src = url;
+  pictures.set(url, image);
 }
 
 export class _SplashActivityState extends State {
@@ -56,8 +54,8 @@ export class _SplashActivityState extends State {
   deciding = false;
   /** the agreement dialog was closed without a choice; a tap on the splash asks again */
   dismissed = false;
-  /** banner pictures on their way */
-  private readonly preloading = new Set<HTMLImageElement>();
+  /** the banner pictures asked for at the start reply, by address */
+  private readonly preloaded = new Map<string, HTMLImageElement>();
 
   initState() {
     this.start(
@@ -71,11 +69,11 @@ export class _SplashActivityState extends State {
     // the server client is no part of the first screen's script; it loads behind the start picture
     await import('../untils/http');
     const res = await this.http().getnoecho('api/start.ashx');
-    const list = asList(res.value, (entry) => Add.fromJson(asMap(entry, 'Value') ?? {}), 'Value') ?? [];
+    const list = res.valueListOrNone((entry) => Add.fromJson(asMap(entry, 'Value') ?? {})) ?? [];
     // kept without a redraw: the start picture stays for the first banner's time
     this.bannerList = list;
     // every picture is asked for now, so each banner has it drawn for its whole time on a slow network
-    for (const banner of list) preload(banner.adurl, this.preloading);
+    for (const banner of list) preload(banner.adurl, this.preloaded);
     if (list.length > 0) this.wait(seconds(list[0].adtime), () => this.changeBanner(0));
   }
 
@@ -188,7 +186,7 @@ export class _SplashActivityState extends State {
     const banner = this.current?.adurl;
     return (
       <div className={styles.splash}>
-        <SplashPicture src={this.current ? banner : START_PICTURE} />
+        <SplashPicture src={this.current ? banner : START_PICTURE} pictures={this.preloaded} />
         {this.dismissed ? (
           <button
             type="button"
@@ -207,24 +205,66 @@ export class _SplashActivityState extends State {
 
 export const SplashActivity = statefulView(_SplashActivityState);
 
-/** Keeps the previous picture up until the next one has loaded; one that fails never shows. */
-function SplashPicture({ src }: { src: string | undefined }) {
+/**
+ * Keeps the previous picture up until the next one has loaded; one that fails never shows. A
+ * preloaded picture is drawn by the element that loaded it: a new element would ask for it again
+ * once the page's memory had let it go, or a service worker had taken the page over meanwhile.
+ */
+function SplashPicture({
+  src,
+  pictures,
+}: {
+  src: string | undefined;
+  pictures: ReadonlyMap<string, HTMLImageElement>;
+}) {
   const [shown, setShown] = useState(START_PICTURE);
   const wanted = src ?? shown;
   const layers = wanted === shown ? [shown] : [shown, wanted];
   return (
     <>
-      {layers.map((url) => (
-        <img
-          key={url}
-          className={url === shown ? styles.picture : `${styles.picture} ${styles.waiting}`}
-          src={url}
-          alt=""
-          onLoad={url === shown ? undefined : () => setShown(url)}
-        />
-      ))}
+      {layers.map((url) => {
+        const className = url === shown ? styles.picture : `${styles.picture} ${styles.waiting}`;
+        const onLoad = url === shown ? undefined : () => setShown(url);
+        const image = pictures.get(url);
+        return image ? (
+          <LoadedPicture key={url} image={image} className={className} onLoad={onLoad} />
+        ) : (
+          <img key={url} className={className} src={url} alt="" onLoad={onLoad} />
+        );
+      })}
     </>
   );
+}
+
+/** Puts an image element that is loading or loaded on screen as it is, so it fetches nothing more. */
+function LoadedPicture({
+  image,
+  className,
+  onLoad,
+}: {
+  image: HTMLImageElement;
+  className: string;
+  onLoad: (() => void) | undefined;
+}) {
+  // an unstyled holder: the picture is placed against the splash, as an <img> of its own would be
+  const holder = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    holder.current?.append(image);
+    return () => image.remove();
+  }, [image]);
+  useLayoutEffect(() => {
+    image.className = className;
+  }, [image, className]);
+  useLayoutEffect(() => {
+    if (!onLoad) return;
+    if (image.complete && image.naturalWidth > 0) {
+      onLoad();
+      return;
+    }
+    image.addEventListener('load', onLoad);
+    return () => image.removeEventListener('load', onLoad);
+  }, [image, onLoad]);
+  return <span ref={holder} />;
 }
 
 interface AgreementDialogProps {
