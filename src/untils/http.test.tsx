@@ -417,9 +417,13 @@ describe('reply logs', () => {
     [
       'a bank account',
       'api/member/getbankinfo.ashx',
-      { accountno: '6222020200112233445', bankname: '工商银行' },
-      ['6222020200112233445'],
-      '工商银行',
+      {
+        accountno: '6222020200112233445',
+        bankname: '中国工商银行股份有限公司北京东城支行',
+        accountname: '李澈',
+      },
+      ['6222020200112233445', '中国工商银行股份有限公司北京东城支行', '李澈'],
+      'Result',
     ],
     ['the name of a looked-up member', 'api/member/getname.ashx', '王岚', ['王岚'], 'Result'],
     [

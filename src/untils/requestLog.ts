@@ -27,6 +27,11 @@ const PERSONAL_KEYS = [
   'detailaddress',
   'detailadd',
   'address',
+  'region',
+  'bankname',
+  'branch',
+  // a shipment's trace lines name whoever signed for it
+  'acceptstation',
   'fronturl',
   'backurl',
   'handurl',

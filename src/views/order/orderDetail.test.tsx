@@ -179,11 +179,45 @@ describe('OrderDetail: goods and sums', () => {
   });
 
   it.each([
+    ['a real', '10.0', '¥29.8(含运费10.0 元)', '¥29.8 '],
+    ['an integer', '10', '¥29.8(含运费10 元)', '¥29.8 '],
+    ['a larger real', '443.0', '¥462.8(含运费443.0 元)', '¥462.8 '],
+  ])('adds a freight written as %s to the totals', async (_, expressfee, goodsTotal, due) => {
+    await openDetail({ orderstatus: '未支付', expressfee });
+    expect(rowsOf(goodsBlock())[0]).toEqual(['商品合计', goodsTotal]);
+    expect(bottomBar().textContent).toBe(`应付金额：${due}+澈岚券：2.0 立即付款`);
+  });
+
+  it.each([
+    ['a text', '"10"'],
+    ['a boolean', 'true'],
+    ['a list', '[10.0]'],
+  ])(
+    'ends the reading at a freight that is %s, and the detail keeps what it showed',
+    async (_, expressfee) => {
+      await openDetail();
+      env.server.reply('api/order/getorderdetail.ashx', {
+        body: detail({ orderstatus: '已收货', expressfee }),
+      });
+      fireEvent.click(screen.getByRole('button', { name: '确认收货' }));
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(details()).toHaveLength(2));
+      await settled();
+      expect(header().textContent).toBe('已发货查看快递详情');
+      expect(rowsOf(goodsBlock())[0]).toEqual(['商品合计', '¥29.8(含运费10.0 元)']);
+      expect(bottomBar().textContent).toBe('应付金额：¥29.8 +澈岚券：2.0 确认收货');
+    },
+  );
+
+  it.each([
     ['no goods', '[]'],
     ['an integer quantity', GOODS.replace('"qty":2.0', '"qty":2')],
     ['an integer price', GOODS.replace('"price":9.9', '"price":10')],
-  ])('draws nothing new after a detail with %s', async (_, goods) => {
-    env.server.reply('api/order/getorderdetail.ashx', { body: detail({ orderstatus: '未支付', goods }) });
+    ['a freight as text', GOODS, '"10"'],
+  ])('draws nothing new after a detail with %s', async (_, goods, expressfee = '10.0') => {
+    env.server.reply('api/order/getorderdetail.ashx', {
+      body: detail({ orderstatus: '未支付', goods, expressfee }),
+    });
     mountOver('订单列表', () => <OrderDetail oid={7} />);
     await waitFor(() => expect(env.output.text()).toContain('"orderstatus":"未支付"'));
     await act(() => Promise.resolve());

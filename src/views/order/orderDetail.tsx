@@ -2,12 +2,12 @@ import { copyText } from '../../platform/clipboard';
 import { showConfirmDialog } from '../../platform/confirmDialog';
 import { exactSum, type Term } from '../../platform/decimal';
 import {
-  isNum,
   type JsonMap,
   JsonTypeError,
   type Num,
   Real,
   readModels,
+  readNum,
   readReal,
   readText,
 } from '../../platform/json';
@@ -70,24 +70,33 @@ export class _OrderDetailState extends State<OrderDetailProps> {
     this.start(this.fetchDetail());
   }
 
-  // read in order; a step that fails ends the load with what came before it set, and no redraw
+  // every value is read before any is kept: a wrong type ends the load and the screen keeps what it showed
   async fetchDetail() {
     const res = await this.http().get('api/order/getorderdetail.ashx', { oid: this.widget.oid });
     const value = res.valueMapOrNone();
     if (!value) return;
-    this.orderAddres = new OrderAddres(
+    const orderAddres = new OrderAddres(
       readText(value, 'name'),
       readText(value, 'phone'),
       readText(value, 'address'),
     );
-    this.orderMap = value;
-    this.ownerno = readText(value, 'ownerno') ?? '';
-    this.memberno = readText(value, 'memberno') ?? '';
+    const ownerno = readText(value, 'ownerno') ?? '';
+    const memberno = readText(value, 'memberno') ?? '';
+    // the freight is shown from the map at each build: a number of either kind, or none
+    readNum(value, 'expressfee');
     const goods = readModels(value, 'goods', (entry) => entry) ?? [];
-    this.goodsTotal = goodsSum(goods, 'price');
-    this.orvticketTotal = goodsSum(goods, 'orvticket');
-    this.vpTotal = goodsSum(goods, 'vp');
-    for (const entry of goods) this.goodsList.push(OrderGoodsInfoModel.fromJson(entry));
+    const goodsTotal = goodsSum(goods, 'price');
+    const orvticketTotal = goodsSum(goods, 'orvticket');
+    const vpTotal = goodsSum(goods, 'vp');
+    const lines = goods.map((entry) => OrderGoodsInfoModel.fromJson(entry));
+    this.orderAddres = orderAddres;
+    this.orderMap = value;
+    this.ownerno = ownerno;
+    this.memberno = memberno;
+    this.goodsTotal = goodsTotal;
+    this.orvticketTotal = orvticketTotal;
+    this.vpTotal = vpTotal;
+    this.goodsList.push(...lines);
     this.setState();
   }
 
@@ -149,7 +158,7 @@ export class _OrderDetailState extends State<OrderDetailProps> {
     const order = this.orderMap;
     const status = order.orderstatus;
     const expressno = order.expressno;
-    const expressfee: Num = isNum(order.expressfee) ? order.expressfee : 0;
+    const expressfee: Num = readNum(order, 'expressfee') ?? 0;
     const strip = status === '待发货' || status === '已审核' || status === '已支付';
     return (
       <Scaffold

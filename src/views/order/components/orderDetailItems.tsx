@@ -69,17 +69,24 @@ export function _HeadBox({ orderstatus, orderAddres, onLogistics }: HeadBoxProps
       <p className={styles.status}>{shown(orderstatus)}</p>
       <div className={styles.headCard}>
         {orderstatus === '未支付' ? (
-          <AddressCard
-            name={orderAddres.name ?? ''}
-            phone={orderAddres.phone ?? ''}
-            address={orderAddres.address ?? ''}
-            color="#555555"
-          />
+          <_AddresRow orderAddres={orderAddres} color="#555555" />
         ) : (
           <_Logistics orderstatus={orderstatus} onLogistics={onLogistics} />
         )}
       </div>
     </div>
+  );
+}
+
+/** The recipient card of an unpaid order, drawn by the shared address card; a missing text shows empty. */
+function _AddresRow({ orderAddres, color }: { orderAddres: OrderAddres; color: string }) {
+  return (
+    <AddressCard
+      name={orderAddres.name ?? ''}
+      phone={orderAddres.phone ?? ''}
+      address={orderAddres.address ?? ''}
+      color={color}
+    />
   );
 }
 
