@@ -33,7 +33,11 @@ export class Toast {
     if (options.fontSize !== undefined) item.style.fontSize = `${sp(options.fontSize)}px`;
     if (options.backgroundColor) item.style.backgroundColor = options.backgroundColor;
     if (options.textColor) item.style.color = options.textColor;
-    item.textContent = message;
+    // the text in a box of its own, so that its cut falls on the padding's inner edge
+    const text = document.createElement('span');
+    text.className = styles.text;
+    text.textContent = message;
+    item.append(text);
     Toast.container().replaceChildren(item);
     setTimeout(() => item.remove(), options.durationMs ?? Toast.SHORT_MS);
   }

@@ -12,7 +12,7 @@ export interface UserInfoBoxProps {
 
 /**
  * The member card over the header picture. Each text is isolated, so direction marks in one do not
- * reorder the next, and a long one wraps within its lines.
+ * reorder the next, and a long one is cut within its lines.
  */
 export function UserInfoBox({ gradeUrl, name, grade, memberno, region, expiration }: UserInfoBoxProps) {
   return (
@@ -36,7 +36,7 @@ export function UserInfoBox({ gradeUrl, name, grade, memberno, region, expiratio
         </div>
         <div className={styles.infoRow}>
           <bdi className={styles.infoText}>{`卡号：${memberno}`}</bdi>
-          <bdi className={styles.infoText}>{`期限：${expiration}`}</bdi>
+          <bdi className={`${styles.infoText} ${styles.term}`}>{`期限：${expiration}`}</bdi>
         </div>
         <bdi className={styles.region}>{`地区：${region}`}</bdi>
       </div>

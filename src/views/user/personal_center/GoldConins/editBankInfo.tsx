@@ -4,11 +4,11 @@ import { showOptionDialog } from '../../../../platform/optionDialog';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
+import { UploadSuccessful } from '../../../../screens';
 import { dataChanged } from '../../../../untils/dataChanged';
 import '../../../../untils/http';
 import { BankInfo } from '../../obj/UserInfo';
 import styles from './editBankInfo.module.css';
-import { UploadSuccessful } from './uploadSuccessful';
 
 const BANKS = [
   { label: '建设银行', value: 1 },
@@ -131,7 +131,7 @@ export class _EditBankInfoState extends State {
             onClick={() => this.startOnce('showBankType', () => this.showBankType())}
           >
             <span className={styles.label}>银行名称</span>
-            <span className={this.bankNameController === '' ? styles.hint : styles.field}>
+            <span className={this.bankNameController === '' ? styles.hint : styles.choice}>
               {this.bankNameController === '' ? '请选择银行名称' : this.bankNameController}
             </span>
           </button>

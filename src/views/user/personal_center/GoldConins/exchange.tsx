@@ -121,9 +121,9 @@ export function ExchangeRow({
 }) {
   return (
     <div className={styles.row}>
-      <span className={styles.cell}>{numText(record.price)}</span>
-      <span className={styles.cell}>{record.exchangedate ?? 'null'}</span>
-      <span className={styles.cell}>{record.status ?? 'null'}</span>
+      <span className={styles.textCell}>{numText(record.price)}</span>
+      <span className={styles.textCell}>{record.exchangedate ?? 'null'}</span>
+      <span className={styles.textCell}>{record.status ?? 'null'}</span>
       <span className={styles.cell}>
         {record.status === PENDING ? (
           <button type="button" className={styles.cancel} onClick={() => onCancel(record.id)}>

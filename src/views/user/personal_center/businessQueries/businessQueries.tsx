@@ -52,7 +52,7 @@ export class _BusinessQueriesState extends State {
         <div className={styles.page}>
           <div className={styles.header}>
             <span>{`编号:${this.memberno}`}</span>
-            <span>{`职级：${this.grade}`}</span>
+            <span className={styles.grade}>{`职级：${this.grade}`}</span>
             <span>{`购物人数：${this.purchsecount}`}</span>
           </div>
           <div className={styles.greeting}>

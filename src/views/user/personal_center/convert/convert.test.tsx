@@ -87,6 +87,9 @@ describe('the cash-out request', () => {
     ['100', '100.0'],
     ['99999', '99999.0'],
     [' 800.25 ', '800.25'],
+    ['0', '0.0'],
+    ['-500', '-500.0'],
+    ['.5', '0.5'],
   ])('sends %j as %s and leaves the rules to the server', async (typed, sent) => {
     await opened();
     typeInto('请输入兑换金额', typed);
@@ -97,8 +100,6 @@ describe('the cash-out request', () => {
   it.each([
     ['', '请输入金额'],
     ['abc', '请输入正确的金额'],
-    ['0', '请输入正确的金额'],
-    ['-500', '请输入正确的金额'],
     ['1e400', '请输入正确的金额'],
     ['0x1F4', '请输入正确的金额'],
   ])('refuses %j with "%s" and sends nothing', async (typed, toast) => {

@@ -13,12 +13,12 @@ import { ConvertSuccessful } from './convertSuccess';
 // a plain decimal, as the number keyboard types it, optionally with an exponent
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The amount as a real above 0, or none when the text is no such number. */
+/** The amount as a real, or none when the text reads as no finite number; its size is the server's to judge. */
 export function amountOf(text: string): Real | undefined {
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return undefined;
   const value = Number(trimmed);
-  return Number.isFinite(value) && value > 0 ? new Real(value) : undefined;
+  return Number.isFinite(value) ? new Real(value) : undefined;
 }
 
 /** "兑换申请": gold coins paid out to the bank account on file. */
@@ -147,15 +147,15 @@ export function InfoBox({ bankInfo, onEdit }: { bankInfo: BankInfo; onEdit: () =
   const text = (value: string | undefined) => value ?? 'null';
   return (
     <section className={styles.info}>
-      <p className={styles.line}>
-        <span>账户名：{text(bankInfo.accountname)}</span>
+      <p className={styles.nameLine}>
+        <span className={styles.line}>账户名：{text(bankInfo.accountname)}</span>
         <button type="button" className={styles.edit} onClick={onEdit}>
           编辑
         </button>
       </p>
       <p className={styles.line}>银行卡号：{text(bankInfo.accountno)}</p>
-      <p className={styles.line}>银行名称：{text(bankInfo.bankname)}</p>
-      <p className={styles.line}>开户行地址：{text(bankInfo.branch)}</p>
+      <p className={styles.longLine}>银行名称：{text(bankInfo.bankname)}</p>
+      <p className={styles.longLine}>开户行地址：{text(bankInfo.branch)}</p>
       <p className={styles.rule}>提示:银行编辑功能一个月只能更改一次</p>
     </section>
   );

@@ -187,6 +187,24 @@ describe('the identity-card upload', () => {
   });
 
   it.each([
+    ['a number', '12'],
+    ['a map', '{"url":"http://pictures.test/idcard/front.png"}'],
+  ])(
+    'ends the upload at an "ok" whose address is %s: the slot stays and nothing more is asked',
+    async (_, value) => {
+      env.server.reply('api/member/uploadidcard.ashx', { body: `{"Result":"ok","Msg":"","Value":${value}}` });
+      vi.spyOn(imagePicker, 'pickImage').mockResolvedValue(photo());
+      await opened();
+      await pick('上传身份证正面照片', '选择图片');
+      await vi.waitFor(() => expect(env.output.text()).toContain('expected text at "Value"'));
+      await settled();
+      expect(env.server.requestsTo('api/member/idcardstatus.ashx')).toHaveLength(1);
+      expect(slots()[0]).toEqual(['assets/images/front_default.png']);
+      expect(Loading.isShowing).toBe(false);
+    },
+  );
+
+  it.each([
     ['the dialog is closed by a tap outside', 'outside' as const, photo()],
     ['the picker is cancelled', '选择图片' as const, undefined],
   ])('sends nothing when %s', async (_, choice, picked) => {

@@ -90,8 +90,8 @@ export class _FileUploadState extends State {
       this.http().uploadFile(`api/member/uploadidcard.ashx?pictype=${picType}`, form),
     );
     if (res.result !== 'ok' || !this.mounted) return;
-    const url = res.value;
-    if (typeof url !== 'string') {
+    const url = res.valueTextOrNone();
+    if (url === undefined) {
       // taken, but where it lies is unknown: ask the server what it now has
       this.start(this.fetchState());
       return;
@@ -119,7 +119,9 @@ export class _FileUploadState extends State {
         }
       >
         <div>
-          <p className={styles.status}>当前状态：{this.auditStatus}</p>
+          <p className={styles.status}>
+            <span className={styles.statusText}>当前状态：{this.auditStatus}</span>
+          </p>
           {SLOTS.map((slot) => (
             <_FileuploadItem
               key={slot.picType}
