@@ -1,6 +1,7 @@
 /**
  * The one-way import rule, checked over the source: imports go views → components → untils/model →
- * platform. A pure reading of file texts, so a fixture tree can break each rule in a test.
+ * platform, and screens open through the registry. A pure reading of file texts, so a fixture tree
+ * can break each rule in a test.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
@@ -59,11 +60,26 @@ export function runtimeImports(files: ReadonlyMap<string, string>): Import[] {
   return imports;
 }
 
-/** Each circle of static imports once, as the files along it, starting from its least path. */
-export function importCycles(imports: readonly Import[]): string[][] {
+/**
+ * The one circle allowed: the gesture view's painters take `UnlockStatus` and `UnlockType` from the
+ * view's own file, which imports the painters.
+ */
+export const LOCK_VIEW_CIRCLE: readonly (readonly [from: string, to: string])[] = [
+  ['gesture_unlock/unlock_line_painter.ts', 'gesture_unlock/gesture_unlock_view.tsx'],
+  ['gesture_unlock/unlock_point_painter.ts', 'gesture_unlock/gesture_unlock_view.tsx'],
+];
+
+/**
+ * Each circle of static imports once, as the files along it, starting from its least path; the
+ * `allowed` imports are left out.
+ */
+export function importCycles(
+  imports: readonly Import[],
+  allowed: readonly (readonly [from: string, to: string])[] = [],
+): string[][] {
   const next = new Map<string, Set<string>>();
   for (const edge of imports) {
-    if (edge.lazy) continue;
+    if (edge.lazy || allowed.some(([from, to]) => edge.from === from && edge.to === to)) continue;
     if (!next.has(edge.from)) next.set(edge.from, new Set());
     next.get(edge.from)!.add(edge.to);
   }
@@ -89,17 +105,69 @@ export function importCycles(imports: readonly Import[]): string[][] {
   return [...cycles.values()];
 }
 
-/** The imports that run up the layers; paths are relative to the source root. */
+/**
+ * The ranks of the source folders, from the top; a file may import its own rank and those below.
+ * The gesture view is a drawing piece like the components; the UnionPay bridge is a service over
+ * the platform's method channel.
+ */
+const RANKS: readonly (readonly string[])[] = [
+  ['main.tsx'],
+  ['views/'],
+  ['components/', 'widget/', 'gesture_unlock/'],
+  // the screen registry: the views and their pieces open screens through it, the services may not
+  ['screens.ts'],
+  ['untils/', 'model/', 'unionpay_bridge/'],
+  ['platform/'],
+];
+const REGISTRY = 'screens.ts';
+
+/** The rank of a path relative to the source root, 0 at the top; none for a file outside them all. */
+export function rankOf(path: string): number | undefined {
+  const rank = RANKS.findIndex((names) =>
+    names.some((name) => (name.endsWith('/') ? path.startsWith(name) : path === name)),
+  );
+  return rank < 0 ? undefined : rank;
+}
+
+/** The files of no rank, which the layer rule could not judge. */
+export function unrankedFiles(files: ReadonlyMap<string, string>): string[] {
+  return [...files.keys()].filter((path) => rankOf(path) === undefined).sort();
+}
+
+/** The imports that run up the ranks; paths are relative to the source root. */
 export function layerViolations(imports: readonly Import[]): string[] {
-  const lower = ['untils/', 'model/', 'components/', 'widget/'];
   const found: string[] = [];
   for (const { from, to, lazy } of imports) {
-    const how = lazy ? 'loads' : 'imports';
-    if (from.startsWith('platform/') && !to.startsWith('platform/')) found.push(`${from} ${how} ${to}`);
-    else if (lower.some((layer) => from.startsWith(layer)) && to.startsWith('views/'))
-      found.push(`${from} ${how} ${to}`);
+    const fromRank = rankOf(from);
+    const toRank = rankOf(to);
+    if (fromRank === undefined || toRank === undefined || toRank >= fromRank) continue;
+    // the registry's loaders are what keeps each screen in a chunk of its own
+    if (from === REGISTRY && lazy && to.startsWith('views/')) continue;
+    found.push(`${from} ${lazy ? 'loads' : 'imports'} ${to}`);
   }
   return found;
+}
+
+/** Imports of a screen that the registry loads, from anywhere but the registry. */
+export function registryBypasses(imports: readonly Import[]): string[] {
+  const registered = new Set(
+    imports.filter((edge) => edge.from === REGISTRY && edge.lazy).map((edge) => edge.to),
+  );
+  return imports
+    .filter(({ from, to }) => from !== REGISTRY && registered.has(to))
+    .map(({ from, to, lazy }) => `${from} ${lazy ? 'loads' : 'imports'} ${to}`);
+}
+
+/** Every file that loads with `entry` itself, through static imports alone. */
+export function staticallyLoaded(imports: readonly Import[], entry: string): string[] {
+  const loaded = new Set<string>();
+  const visit = (file: string) => {
+    if (loaded.has(file)) return;
+    loaded.add(file);
+    for (const edge of imports) if (edge.from === file && !edge.lazy) visit(edge.to);
+  };
+  visit(entry);
+  return [...loaded].sort();
 }
 
 /** The app's own source files below `root` (tests left out), by their path relative to it. */

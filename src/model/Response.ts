@@ -1,4 +1,13 @@
-import { asMap, type JsonMap, JsonTypeError, ownValue, readModels, readText } from '../platform/json';
+import {
+  asList,
+  asMap,
+  asText,
+  type JsonMap,
+  JsonTypeError,
+  ownValue,
+  readModels,
+  readText,
+} from '../platform/json';
 
 /** The server's reply envelope. */
 export class ResponseObj {
@@ -31,6 +40,31 @@ export class ResponseObj {
     const list = readModels({ Value: this.value }, 'Value', fromJson);
     if (!list) throw new JsonTypeError('list', 'Value', this.value ?? null);
     return list;
+  }
+
+  /** `Value` as a text; absent, null or anything else ends the step that reads it. */
+  valueText(): string {
+    const text = asText(this.value, 'Value');
+    if (text === undefined) throw new JsonTypeError('text', 'Value', this.value ?? null);
+    return text;
+  }
+
+  /** `Value` as a text when there is one; absent or null gives none, any other type ends the step. */
+  valueTextOrNone(): string | undefined {
+    return asText(this.value, 'Value');
+  }
+
+  /**
+   * `Value` as a list, each element through `item` when one is given; absent or null gives none,
+   * any other type ends the step.
+   */
+  valueListOrNone<T = unknown>(item?: (entry: unknown, index: number) => T): T[] | undefined {
+    return asList(this.value, item, 'Value');
+  }
+
+  /** Whether `Value` is this very text: a value of another type is simply not it. */
+  valueIs(text: string): boolean {
+    return this.value === text;
   }
 
   toJson(): JsonMap {

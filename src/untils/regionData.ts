@@ -97,18 +97,17 @@ export class RegionLists {
   }
 
   async fetchAddresData() {
-    this.provinceMap = await this.fetchList(0, PROVINCE_KEY, decodeProvinceMap, '省份数据不是文本');
+    this.provinceMap = await this.fetchList(0, PROVINCE_KEY, decodeProvinceMap);
   }
 
   async fetchCity() {
-    this.cityMap = await this.fetchList(1, CITY_KEY, decodeCityMap, '城市数据不是文本');
+    this.cityMap = await this.fetchList(1, CITY_KEY, decodeCityMap);
   }
 
   /** The list asked of the server and decoded; its text is stored as it was sent. */
-  private async fetchList<T>(prid: number, key: string, decode: (text: string) => T, notText: string) {
+  private async fetchList<T>(prid: number, key: string, decode: (text: string) => T) {
     const res = await this.screen.http().get('api/sys/regionc.ashx', { prid });
-    const text = res.value;
-    if (typeof text !== 'string') throw new TypeError(notText);
+    const text = res.valueText();
     const list = decode(text);
     sharedAddAndUpdate(key, 'String', text);
     return list;

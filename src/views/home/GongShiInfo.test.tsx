@@ -41,4 +41,13 @@ describe('GongShiInfo', () => {
     await waitFor(() => expect(pictureAddresses()).toEqual([FIRST_PICTURE]));
     expect(toastTexts()).toEqual(toasts);
   });
+
+  it('ends its step at an address that is not a text, and the console says why', async () => {
+    env.server.reply(LICENSE, { Result: 'ok', Msg: '', Value: 12 });
+    mountScreen(() => <GongShiInfo />);
+    await waitFor(() =>
+      expect(env.output.lines).toContain('步骤失败： expected text at "Value", got number 12'),
+    );
+    expect(pictureAddresses()).toEqual([FIRST_PICTURE]);
+  });
 });

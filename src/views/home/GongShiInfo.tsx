@@ -15,8 +15,9 @@ export class _GongShiInfoState extends State {
 
   async getData() {
     const res = await this.http().get('api/license.ashx');
-    if (res.result !== 'ok' || typeof res.value !== 'string') return;
-    const address = res.value;
+    if (res.result !== 'ok') return;
+    const address = res.valueTextOrNone();
+    if (address === undefined) return;
     this.setState(() => {
       this.imageUrl = address;
     });

@@ -3,14 +3,12 @@ import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { Toast } from '../../platform/toast';
 // gives every state its `http()`
+import { AppPrivacy, PassWordLogin, UserPrivacy } from '../../screens';
 import '../../untils/http';
 import { sharedAddAndUpdate, sharedGetData } from '../../untils/SpUtil';
-import { AppPrivacy } from '../user/personal_center/SystemSetting/AppPrivacy';
-import { UserPrivacy } from '../user/personal_center/SystemSetting/UserPrivacy';
 import styles from './AccountLogin.module.css';
 import { InputBox } from './InputBox';
 import login from './login.module.css';
-import { PassWordLogin } from './PassWordLogin';
 import { RegisteredLogin } from './RegisteredLogin';
 
 export class _AccountLoginState extends State {
@@ -40,7 +38,7 @@ export class _AccountLoginState extends State {
     sharedAddAndUpdate('username', 'String', user);
     if (res.result !== 'ok' || !this.mounted) return;
     const navigator = this.context.navigator;
-    if (res.value === '0') void navigator.push(instantRoute(() => <RegisteredLogin />));
+    if (res.valueIs('0')) void navigator.push(instantRoute(() => <RegisteredLogin />));
     else void navigator.push(instantRoute(() => <PassWordLogin />));
   }
 

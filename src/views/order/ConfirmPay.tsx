@@ -73,7 +73,7 @@ export class _PaySuccessState extends State<ConfirmPayProps> {
     this.expressfee = readReal(value, 'expressfee') ?? this.expressfee;
     this.isOnlinePay = readBool(value, 'isOnlinePay');
     const cloud = await this.http().post('api/cumsswitch.ashx');
-    if (cloud.result === 'ok') this.cloudPay = cloud.value === 'true';
+    if (cloud.result === 'ok') this.cloudPay = cloud.valueIs('true');
     this.amountsRead = this.isOnlinePay !== undefined;
     this.setState();
   }

@@ -1,6 +1,7 @@
 import { LabelValueRow } from '../../components/LabelValueRow';
 import { Address } from '../../model/_addres';
-import { asList, asMap, asText, type JsonMap, type Num, numText } from '../../platform/json';
+import { asMap, type JsonMap, type Num, numText } from '../../platform/json';
+import { Latest } from '../../platform/latest';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
 import { TextEditingController } from '../../platform/textController';
@@ -43,7 +44,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   private committed = false;
   // the number whose name the name field shows, and the lookup whose answer may still show
   private nameFor = '';
-  private lastLookup = 0;
+  private readonly lookups = new Latest();
 
   initState() {
     this.own(this.nameController);
@@ -54,7 +55,7 @@ export class _FullinOrderState extends State<FullinOrderProps> {
 
   async fetchAddres() {
     const res = await this.http().get('api/member/getaddress.ashx', { isdefault: 1 });
-    const list = asList(res.value, undefined, 'Value');
+    const list = res.valueListOrNone();
     if (!list || list.length === 0) return;
     const first = asMap(list[0], 'Value');
     if (!first) return;
@@ -75,12 +76,12 @@ export class _FullinOrderState extends State<FullinOrderProps> {
   }
 
   async getQinyouName(mno: string) {
-    const lookup = ++this.lastLookup;
+    const lookup = this.lookups.next();
     const res = await this.http().getnoecho('api/member/getname.ashx', { mno });
     // only the answer for the number the field holds now shows
-    if (lookup !== this.lastLookup || mno !== this.ordererSn) return;
+    if (!this.lookups.isCurrent(lookup) || mno !== this.ordererSn) return;
     if (res.result === 'ok') {
-      const name = asText(res.value, 'Value');
+      const name = res.valueTextOrNone();
       this.setState(() => {
         this.nameController.text = name ?? '';
         this.nameFor = mno;

@@ -148,6 +148,20 @@ describe('Paymentorder: the prompt', () => {
     expect(app.stack().filter((name) => name === '/login')).toHaveLength(logins);
   });
 
+  it.each([
+    ['an integer', '12', '12'],
+    ['a real', '12.0', '12.0'],
+    ['a map', '{"text":"请在线支付"}', '请在线支付'],
+  ])('shows no prompt for a Value that is %s, not a text, and stays usable', async (_, value, shown) => {
+    env.server.reply('api/pay/payprompt.ashx', { body: `{"Result":"ok","Msg":"","Value":${value}}` });
+    const app = await openOverview();
+    await waitFor(() => expect(env.output.text()).toContain('expected text at "Value"'));
+    expect(screen.queryByText(shown, { exact: false })).toBeNull();
+    fireEvent.click(within(bar()).getByText('去支付'));
+    await screen.findByRole('heading', { name: '确定支付' });
+    expect(app.stack()).toEqual(['/', 'page']);
+  });
+
   it('leaves the prompt empty after a transport error and stays usable', async () => {
     env.server.reply('api/pay/payprompt.ashx', { status: 500, body: 'oops', contentType: 'text/plain' });
     const app = await openOverview();

@@ -58,7 +58,7 @@ export class _PaymentorderState extends State {
     const res = await this.http().getnoecho('api/pay/payprompt.ashx', { type: this.type });
     // whatever the reply says, its value is the prompt
     this.setState(() => {
-      this.prompt = textForm(res.value);
+      this.prompt = res.valueTextOrNone() ?? 'null';
     });
   }
 

@@ -6,7 +6,7 @@ import {
   AddresCard,
   type AddresItemProps,
   AddressListState,
-} from '../user/personal_center/addresManegi/addresManegi';
+} from '../user/personal_center/addresManegi/addresList';
 
 /** The address choice of the order form: its route ends with the tapped address, or none on back. */
 export class _SelectAddresState extends AddressListState {

@@ -1,6 +1,6 @@
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { ShopCarItem } from '../../components/ShopCarItem';
-import { asText, numValue } from '../../platform/json';
+import { numValue } from '../../platform/json';
 import { pageRoute } from '../../platform/navigator';
 import { PagedList } from '../../platform/PagedList';
 import { Scaffold } from '../../platform/Scaffold';
@@ -112,7 +112,7 @@ export class _ShopCarState extends State {
 
   async getWenzi(type: string) {
     const res = await this.http().get('api/logistics/expressfeetext.ashx', { type });
-    const note = asText(res.value, 'Value');
+    const note = res.valueTextOrNone();
     this.setState(() => {
       this.wenzi = note ?? '';
     });

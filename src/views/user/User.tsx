@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BottomBar } from '../../components/BottomNavigationBarItem';
 import { type DeviceRecord, device } from '../../platform/device';
-import { asInt, asText, Real } from '../../platform/json';
+import { asInt, Real } from '../../platform/json';
 import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
 import { State, statefulView } from '../../platform/State';
@@ -175,7 +175,7 @@ export class _UserPageState extends State {
 
   async getExpiredData() {
     const res = await this.http().getnoecho('api/member/ecoinexpiredinfo.ashx');
-    this.notice = asText(res.value, 'Value') ?? '';
+    this.notice = res.valueTextOrNone() ?? '';
     this.setState();
   }
 

@@ -15,6 +15,6 @@ export async function cashOutCheck(screen: State<object>): Promise<void> {
   if (!screen.mounted || res.result === 'denied') return;
   const { navigator } = screen.context;
   if (res.result === 'ok') void navigator.push(pageRoute(() => <Convert />));
-  else if (res.value === '未提交') void navigator.push(pageRoute(() => <FileUpload />));
+  else if (res.valueIs('未提交')) void navigator.push(pageRoute(() => <FileUpload />));
   else Toast.center(res.msg ?? '');
 }

@@ -1,4 +1,3 @@
-import { asText } from '../../../../platform/json';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { WebPage } from '../../../../platform/WebPage';
@@ -14,7 +13,7 @@ export class _StatePrivacy extends State {
 
   async getPrivacy() {
     const res = await this.http().getnoecho('api/privacy.ashx');
-    const url = asText(res.value, 'Value') ?? '';
+    const url = res.valueTextOrNone() ?? '';
     console.log(url);
     this.setState(() => {
       this.url = url;

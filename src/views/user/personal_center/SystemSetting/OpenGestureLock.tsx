@@ -5,10 +5,10 @@ import { Prefs } from '../../../../platform/prefs';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
+import { PassWordLogin } from '../../../../screens';
 import { exitLogin } from '../../../../untils/exitLogin';
 import { lockDigest } from '../../../../untils/lockDigest';
 import { sharedGetData } from '../../../../untils/SpUtil';
-import { PassWordLogin } from '../../../login/PassWordLogin';
 import styles from './GestureLock.module.css';
 import { gestureLockView } from './gestureLockView';
 

@@ -1,6 +1,5 @@
 import QRCode from 'qrcode';
 import { Component, type ReactNode } from 'react';
-import { asText } from '../../../../platform/json';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { Toast } from '../../../../platform/toast';
@@ -25,7 +24,7 @@ export class _ShareCodeState extends State {
   async getAddress() {
     const res = await this.http().getnoecho('api/sys/downapk.ashx');
     // only an answered address: a refusal's Value is no place to download from
-    const url = res.result === 'ok' ? asText(res.value, 'Value') : undefined;
+    const url = res.result === 'ok' ? res.valueTextOrNone() : undefined;
     if (url === undefined || url === '') return;
     this.setState(() => {
       this.downloadUrl = url;

@@ -23,7 +23,7 @@ const EDITED = Address.fromJson(
 );
 
 const failedLoads = () =>
-  env.output.lines.filter((line) => /^步骤失败： (省份|城市)数据不是文本/.test(line)).length;
+  env.output.lines.filter((line) => /^步骤失败： expected text at "Value"/.test(line)).length;
 const regionAsks = () => env.server.requestsTo('api/sys/regionc.ashx').map((request) => request.query.prid);
 
 /** Pushes the form over a stand-in list; `ended` settles when the form's route ends. */

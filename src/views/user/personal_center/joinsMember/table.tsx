@@ -1,4 +1,4 @@
-import { asList, asMap, type JsonMap } from '../../../../platform/json';
+import { asMap, type JsonMap } from '../../../../platform/json';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State } from '../../../../platform/State';
 // gives every state its `http()`
@@ -24,7 +24,7 @@ export abstract class TableState<R> extends State {
 
   async getList() {
     const res = await this.http().getnoecho(this.path, this.query);
-    const list = asList(res.value, undefined, 'Value');
+    const list = res.valueListOrNone();
     if (!list) return;
     this.setState(() => {
       this.rowList.push(...list);
