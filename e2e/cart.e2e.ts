@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { TAP_WINDOW_MS } from '../src/platform/inFlight.ts';
 import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
+import { atRest } from './taps.ts';
 
 // the second goods of the home grid, not in the demo member's seeded cart
 const PRODUCT = '澈岚 氨基酸温和洁面乳';
@@ -47,6 +48,7 @@ test('a member adds a product from its details, changes the cart and settles it'
 
   // the header scrolls away first; the tab strip then stays under the app bar
   const box = page.locator('[data-header]');
+  await atRest(page);
   await page.mouse.move(195, 700);
   for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 300);
   await expect(box).toHaveAttribute('data-header', 'away');
@@ -138,7 +140,8 @@ test('an e-money settlement checks the balance first; deletion in edit mode pers
   // a short toast stays on one line, centred
   const lineTops = await short.evaluate((toast) => {
     const range = document.createRange();
-    range.selectNodeContents(toast);
+    // the message's own lines, not the box that clamps them
+    range.selectNodeContents(toast.firstElementChild ?? toast);
     return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
   });
   expect(lineTops).toBe(1);

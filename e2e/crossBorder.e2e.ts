@@ -4,6 +4,7 @@ import { DEMO_LOGIN } from '../demo-server/seed.ts';
 import { CROSS_BORDER_LOGIN } from '../demo-server/seedCrossBorder.ts';
 import { TAP_WINDOW_MS } from '../src/platform/inFlight.ts';
 import { AGREED, clearFaults, logIn, resetDemo, setFault } from './demo.ts';
+import { atRest } from './taps.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -16,9 +17,7 @@ test.afterEach(async ({ request }) => {
 
 /** Waits until transitions have ended, so taps land where the elements rest and pictures are still. */
 async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await atRest(page);
 }
 
 const LAUNCH_LINE = '[微信] launchMiniProgram ';
@@ -94,6 +93,64 @@ test('a member goes from the home tile through the phone and agreement dialogs t
   await page.getByRole('article').first().getByRole('button', { name: '立即购买' }).click();
   await expect.poll(() => launched).toHaveLength(2);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('back waits while "授权" binds and while "同意" is sent: the agreement dialog follows and the launch comes', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const failed: string[] = [];
+  // a request of the API cut off by the browser
+  page.on('requestfailed', (asked) => {
+    if (asked.url().includes('/api/')) failed.push(asked.url());
+  });
+  const launched = launches(page);
+  await logIn(page, DEMO_LOGIN.user, DEMO_LOGIN.password);
+  await openShop(page);
+  await settled(page);
+  const indicator = page.getByRole('progressbar', { name: '加载中' });
+
+  await page.getByRole('article').nth(1).getByRole('button', { name: '立即购买' }).click();
+  const phoneDialog = page.getByRole('dialog');
+  const phoneTitle = phoneDialog.getByText('跨境商品购买,需要手机号授权');
+  await expect(phoneTitle).toBeVisible();
+  await phoneDialog.getByPlaceholder('请输入授权手机号').fill('13600000000');
+  await phoneDialog.getByRole('button', { name: '获取验证码' }).click();
+  await expect(phoneDialog.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  await phoneDialog.getByPlaceholder('请输入验证码').fill(DEMO_SMS_CODE);
+  await settled(page);
+  await setFault(request, 'api/vtq/getunionid.ashx', 'slow', 2500);
+  const bound = page.waitForResponse((response) => response.url().includes('api/vtq/getunionid.ashx'));
+  await phoneDialog.getByRole('button', { name: '授权' }).click();
+  await expect(indicator).toBeVisible();
+  await page.goBack();
+  await expect(phoneTitle).toBeVisible();
+  await expect(indicator).toBeVisible();
+  await page.screenshot({ path: 'test-results/cross-phone-held.png', animations: 'disabled' });
+  expect(await (await bound).json()).toMatchObject({ Result: 'ok' });
+
+  // the bound phone goes on to the agreement on the shop
+  const agreement = page.getByRole('dialog');
+  await expect(agreement.getByRole('heading', { name: '转入提示' })).toBeVisible({ timeout: 10_000 });
+  await expect(indicator).toHaveCount(0);
+  await settled(page);
+  await setFault(request, 'api/vtq/agreetran.ashx', 'slow', 2500);
+  const agreed = page.waitForResponse((response) => response.url().includes('api/vtq/agreetran.ashx'));
+  await agreement.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(indicator).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '跨境商品' })).toBeVisible();
+  await expect(indicator).toBeVisible();
+  await page.screenshot({ path: 'test-results/cross-agree-held.png', animations: 'disabled' });
+  expect(await (await agreed).json()).toMatchObject({ Result: 'ok' });
+  await expect.poll(() => launched).toEqual([LAUNCH]);
+  await expect(indicator).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '跨境商品' })).toBeVisible();
+  expect(failed).toEqual([]);
   expect(errors).toEqual([]);
 });
 

@@ -3,6 +3,7 @@ import { DEMO_SMS_CODE } from '../demo-server/routes/account.ts';
 import { DEMO_LOGIN } from '../demo-server/seed.ts';
 import { CROSS_BORDER_LOGIN } from '../demo-server/seedCrossBorder.ts';
 import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
+import { atRest, doubleTap, sent } from './taps.ts';
 
 // the second goods of the home grid, not in the demo member's seeded cart
 const PRODUCT = '澈岚 氨基酸温和洁面乳';
@@ -31,38 +32,14 @@ function launches(page: Page): unknown[] {
   return seen;
 }
 
-/** The requests sent to a path, counted as they go out. */
-function sent(page: Page, path: string): string[] {
-  const urls: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes(path)) urls.push(request.url());
-  });
-  return urls;
-}
-
-/** Waits until transitions have ended, so taps land where the elements rest. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
-
 /** Two touches on the middle of an element, as a member's double tap. */
-async function doubleTap(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(DOUBLE_TAP_GAP_MS);
-  await page.touchscreen.tap(x, y);
-}
+const doubleTapAt = (page: Page, target: Locator) => doubleTap(page, target, DOUBLE_TAP_GAP_MS);
 
 async function openShop(page: Page) {
   await page.getByRole('button', { name: '跨境商城' }).click();
   await expect(page.getByRole('heading', { name: '跨境商品' })).toBeVisible();
   await expect(page.getByRole('article')).toHaveCount(8);
-  await settled(page);
+  await atRest(page);
 }
 
 test('a double tap on "立即购买" launches the mini-program once', async ({ page }) => {
@@ -70,7 +47,7 @@ test('a double tap on "立即购买" launches the mini-program once', async ({ p
   const checks = sent(page, 'api/vtq/isunionid.ashx');
   await logIn(page, CROSS_BORDER_LOGIN.user, CROSS_BORDER_LOGIN.password);
   await openShop(page);
-  await doubleTap(page, page.getByRole('article').first().getByRole('button', { name: '立即购买' }));
+  await doubleTapAt(page, page.getByRole('article').first().getByRole('button', { name: '立即购买' }));
   await expect.poll(() => launched).toHaveLength(1);
   await page.waitForTimeout(SETTLE_MS);
   expect(launched).toHaveLength(1);
@@ -85,8 +62,8 @@ test('a double tap on "加入购物车" adds the goods once', async ({ page }) =
   await logIn(page);
   await page.getByRole('article').filter({ hasText: PRODUCT }).click();
   await expect(page.getByRole('heading', { name: PRODUCT })).toBeVisible();
-  await settled(page);
-  await doubleTap(page, page.getByRole('button', { name: '加入购物车' }));
+  await atRest(page);
+  await doubleTapAt(page, page.getByRole('button', { name: '加入购物车' }));
   const toast = page.getByRole('status').filter({ hasText: '添加购物车成功' });
   await expect(toast).toBeVisible();
   await page.waitForTimeout(SETTLE_MS);
@@ -99,7 +76,7 @@ test('a double tap on "加入购物车" adds the goods once', async ({ page }) =
   const added = page.getByRole('tabpanel').first().getByRole('article', { name: PRODUCT });
   await added.scrollIntoViewIfNeeded();
   await expect(added.getByText('1', { exact: true })).toBeVisible();
-  await settled(page);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/double-tap-cart.png' });
 });
 
@@ -109,13 +86,13 @@ test('a double tap on "立即购买" of a member without a bound phone keeps the
   const checks = sent(page, 'api/vtq/isunionid.ashx');
   await logIn(page, DEMO_LOGIN.user, DEMO_LOGIN.password);
   await openShop(page);
-  await doubleTap(page, page.getByRole('article').first().getByRole('button', { name: '立即购买' }));
+  await doubleTapAt(page, page.getByRole('article').first().getByRole('button', { name: '立即购买' }));
   const phoneDialog = page.getByRole('dialog');
   await expect(phoneDialog.getByText('跨境商品购买,需要手机号授权')).toBeVisible();
   await page.waitForTimeout(SETTLE_MS);
   await expect(phoneDialog.getByText('跨境商品购买,需要手机号授权')).toBeVisible();
   expect(checks).toHaveLength(1);
-  await settled(page);
+  await atRest(page);
   await page.screenshot({ path: 'test-results/double-tap-phone-dialog.png' });
 });
 
@@ -135,9 +112,9 @@ test('a double tap on "同意" sends the agreement once, launches once and opens
   await phoneDialog.getByRole('button', { name: '授权' }).click();
   const agreement = page.getByRole('dialog');
   await expect(agreement.getByRole('heading', { name: '转入提示' })).toBeVisible();
-  await settled(page);
+  await atRest(page);
 
-  await doubleTap(page, agreement.getByRole('button', { name: '同意' }));
+  await doubleTapAt(page, agreement.getByRole('button', { name: '同意' }));
   await expect.poll(() => launched).toHaveLength(1);
   await page.waitForTimeout(SETTLE_MS);
   expect(launched).toHaveLength(1);

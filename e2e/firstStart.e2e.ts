@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { clearFaults, resetDemo, setFault } from './demo.ts';
+import { atRest } from './taps.ts';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -15,18 +16,8 @@ const stack = (page: Page) =>
     .locator('[data-route]')
     .evaluateAll((routes) => routes.map((route) => (route as HTMLElement).dataset.route));
 
-/** Page transitions are over (an endless animation, such as a spinner, does not count). */
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+/** Page transitions are over (an endless animation, such as a spinner, does not count) and taps count again. */
+const settled = atRest;
 
 const agreementTitle = (page: Page) => page.getByRole('heading', { name: '用户协议与隐私政策' });
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_LOGIN } from '../demo-server/seed.ts';
 import { AGREED, clearFaults, openHome as openHomePage, resetDemo } from './demo.ts';
+import { atRest } from './taps.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -20,9 +21,7 @@ async function openHome(page: Page) {
 
 /** Waits until page transitions have ended, so taps land where the elements rest. */
 async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await atRest(page);
 }
 
 /** Scrolls the home page's list to its very end, as a member's swipe would. */

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { DEMO_SMS_CODE } from '../demo-server/routes/account.ts';
 import { DEMO_LOGIN } from '../demo-server/seed.ts';
 import { clearFaults, resetDemo, setFault } from './demo.ts';
+import { atRest } from './taps.ts';
 
 // a request and a page transition (a version check and a login) on a loaded machine
 const ROAD_MS = 20_000;
@@ -65,6 +66,7 @@ async function settled(page: Page) {
       ),
     )
     .toBe(0);
+  await atRest(page);
 }
 
 const storedToken = (page: Page) =>
@@ -112,6 +114,43 @@ test('the demo member goes from the account step through the password login to t
   expect(await storedToken(page)).toMatch(/^[A-Za-z0-9]{32}$/);
   await settled(page);
   await page.screenshot({ path: 'test-results/login-home.png' });
+});
+
+test('back waits while a slow login is on its way; its "ok" then stores the token and opens the home page', async ({
+  page,
+  request,
+}) => {
+  await startLoggedOut(page);
+  await accountStep(page, DEMO_LOGIN.user);
+  const prompt = page.getByText(`请输入账号${DEMO_LOGIN.user}的密码`);
+  await expect(prompt).toBeVisible({ timeout: ROAD_MS });
+  await settled(page);
+  const before = await stack(page);
+  await setFault(request, 'api/applogin.ashx', 'slow', 3000);
+  const failed: string[] = [];
+  // a request of the API cut off by the browser
+  page.on('requestfailed', (asked) => {
+    if (asked.url().includes('/api/')) failed.push(asked.url());
+  });
+  const answered = page.waitForResponse((response) => response.url().includes('api/applogin.ashx'));
+  await passwordLogin(page, DEMO_LOGIN.password);
+  await expect(page.getByRole('progressbar')).toBeVisible();
+
+  // the browser's back, then a tap on the app bar's arrow
+  await page.goBack();
+  const arrow = await page.getByRole('button', { name: '返回' }).boundingBox();
+  if (!arrow) throw new Error('no back arrow');
+  await page.touchscreen.tap(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+  await expect(prompt).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  expect(await stack(page)).toEqual(before);
+  await page.screenshot({ path: 'test-results/login-held.png', animations: 'disabled' });
+
+  expect(await (await answered).json()).toMatchObject({ Result: 'ok' });
+  await expect.poll(() => stack(page), { timeout: ROAD_MS }).toEqual(['/home']);
+  expect(await storedToken(page)).toMatch(/^[A-Za-z0-9]{32}$/);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(failed).toEqual([]);
 });
 
 test('a new account registers at its first login and then logs in with its new password', async ({

@@ -79,7 +79,12 @@ test('a second "去支付" while the WeChat fee waits for its answer sends no se
     predicate: (message) => message.text().startsWith('[微信] response '),
     timeout: 10_000,
   });
-  await pay.click();
+  // the form is held under its indicator: the member's second tap lands where the button shows
+  await expect(page.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  const box = await pay.boundingBox();
+  if (!box) throw new Error('no "去支付" button');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await pay.dispatchEvent('click');
   await page.screenshot({ path: 'test-results/member-fee-waiting.png', animations: 'disabled' });
   const answer = (await answered).text();
   expect(seen.asked()).toEqual({ 'api/member/checkidcard.ashx': 1, 'api/member/createmember.ashx': 1 });
@@ -114,4 +119,58 @@ test('back during a slow application keeps the form until the reply', async ({ p
   await expect(page.getByText('您的会员ID:10000010')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '加入会员' })).toBeVisible(SCREEN);
+});
+
+test('back while the WeChat fee waits for its answer and for the member id keeps the form; the id then shows', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await logIn(page);
+  await fillForm(page);
+  // WeChat answers late, and the member id is slow to come
+  await page.route('**/demo/pay/wechat', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  await setFault(request, 'api/member/querymembertemp.ashx', 'slow', 2500);
+  const failed: string[] = [];
+  // a request of the API cut off by the browser
+  page.on('requestfailed', (asked) => {
+    if (asked.url().includes('/api/')) failed.push(asked.url());
+  });
+  const paid = page.waitForEvent('console', (message) => message.text().startsWith('[微信] pay '));
+  const idAsked = page.waitForRequest(/api\/member\/querymembertemp\.ashx/);
+  const form = page.getByRole('heading', { name: '填写信息' });
+  const indicator = page.getByRole('progressbar', { name: '加载中' });
+
+  let idSent = false;
+  page.on('request', (asked) => {
+    if (asked.url().includes('api/member/querymembertemp.ashx')) idSent = true;
+  });
+
+  await page.getByRole('button', { name: '去支付' }).click();
+  await paid;
+  // WeChat has the payment: the indicator stays up from the application on
+  await expect(indicator).toBeVisible({ timeout: 1000 });
+  await page.goBack();
+  await expect(form).toBeVisible();
+  await expect(indicator).toBeVisible();
+  await page.screenshot({ path: 'test-results/member-fee-payment-held.png', animations: 'disabled' });
+  expect(idSent, 'back came while WeChat had the payment').toBe(false);
+
+  await idAsked;
+  await page.goBack();
+  await expect(form).toBeVisible();
+  await expect(indicator).toBeVisible();
+
+  await expect(page.getByRole('heading', { name: '申请成功' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(/^您的会员ID:\d{8}$/)).toBeVisible();
+  await expect(indicator).toHaveCount(0);
+  expect(failed).toEqual([]);
+  // the result took the form's place
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '加入会员' })).toBeVisible(SCREEN);
+  expect(errors).toEqual([]);
 });

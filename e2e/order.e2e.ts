@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
+import { atRest } from './taps.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -47,6 +48,7 @@ test('a cash order: settle, see the default address, commit and reach the paymen
   await page.screenshot({ path: 'test-results/order-form-cash.png', animations: 'disabled' });
 
   // for another member: the name comes as the number reaches 8 characters
+  await atRest(page);
   await page.getByRole('checkbox', { name: '是否为其它人订货' }).check({ force: true });
   await page.getByPlaceholder('请输入编号').fill('10000004');
   await expect(page.getByPlaceholder('请输入姓名')).toHaveValue('王岚');

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_LOGIN } from '../demo-server/seed.ts';
 import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
+import { atRest } from './taps.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -18,8 +19,8 @@ const PATTERN = [0, 3, 6, 7, 8];
 async function drawWithFinger(page: Page, positions: number[]) {
   const view = page.getByRole('img', { name: '手势图案' });
   await expect(view).toBeVisible();
-  // the page may still be sliding in
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  // the page may still be sliding in, and takes no touch in its first moments
+  await atRest(page);
   const box = (await view.boundingBox())!;
   // the pages' grid: 700 units, padding 50, gaps 40
   const unit = box.width / 700;

@@ -92,7 +92,8 @@ export class _ShopCarItemState extends State<ShopCarItemProps> {
         <div className={styles.column}>
           <div className={styles.topRow}>
             <span className={styles.name}>{name}</span>
-            <span className={styles.quantity}>
+            {/* each tap of a stepper counts, even just after the last one's write */}
+            <span className={styles.quantity} data-every-tap>
               <button type="button" className={styles.sign} aria-label="减少" onClick={() => this.onMinus()}>
                 <CircledSign sign="minus" />
               </button>

@@ -1,7 +1,8 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { InFlight } from './inFlight';
 import { Loading } from './loading';
-import { type BuildContext, RouteContext } from './navigator';
+import { type BuildContext, type Route, RouteContext } from './navigator';
+import { tapShield } from './tapShield';
 
 export interface Disposable {
   dispose(): void;
@@ -14,6 +15,28 @@ export function reportStepFailure(error: unknown): void {
     return;
   }
   console.error('步骤失败：', error);
+}
+
+/**
+ * Holds `route` against back (the system's and the app bar's arrow), with the indicator up, until
+ * the request has its reply or time-out; the page takes no tap just after the tap that sent it, nor
+ * just after its reply redraws it. `own` ties the hold and the indicator to a screen's life.
+ */
+export async function heldWrite<T>(
+  route: Route | undefined,
+  request: Promise<T>,
+  own: <D extends Disposable>(thing: D) => D = (thing) => thing,
+): Promise<T> {
+  const hold = route ? own(route.hold()) : undefined;
+  const loading = own(Loading.show());
+  tapShield.raise('taps');
+  try {
+    return await request;
+  } finally {
+    loading.dispose();
+    hold?.dispose();
+    tapShield.raise('taps');
+  }
 }
 
 /**
@@ -73,13 +96,8 @@ export abstract class State<P = Record<string, never>> {
    * A request that changes the server's data holds its screen until its reply or time-out: the
    * indicator is up and back (the system's and the app bar's arrow) does nothing meanwhile.
    */
-  async write<T>(request: Promise<T>): Promise<T> {
-    const hold = this.mounted && this.context?.route ? this.own(this.context.route.hold()) : undefined;
-    try {
-      return await this.withLoading(request);
-    } finally {
-      hold?.dispose();
-    }
+  write<T>(request: Promise<T>): Promise<T> {
+    return heldWrite(this.mounted ? this.context?.route : undefined, request, (thing) => this.own(thing));
   }
 
   /** Ties a timer, listener or controller to this state: it ends when the view goes. */

@@ -1,4 +1,5 @@
 import type { State } from './State';
+import { tapShield } from './tapShield';
 
 /**
  * Tells the screens that show some data that a write changed it. A watching screen reads again at
@@ -20,8 +21,11 @@ export class ChangeFeed<T extends string> {
     }
   }
 
-  /** Makes the state call `reload` after a change of any of the topics, while it lives. */
-  watch(state: State<never> | State<object>, topics: readonly T[], reload: () => void): void {
+  /**
+   * Makes the state call `reload` after a change of any of the topics, while it lives. When the
+   * reload gives its reading, the lines it redraws take no tap for a moment, as after a write.
+   */
+  watch(state: State<never> | State<object>, topics: readonly T[], reload: () => unknown): void {
     let dirty = false;
     let unsubscribe: (() => void) | undefined;
     const visible = () => {
@@ -39,7 +43,9 @@ export class ChangeFeed<T extends string> {
       dirty = false;
       unsubscribe?.();
       unsubscribe = undefined;
-      if (state.mounted) reload();
+      if (!state.mounted) return;
+      const reading = reload();
+      if (reading instanceof Promise) state.start(reading.then(() => tapShield.raise('taps')));
     };
     const listener = () => {
       if (!state.mounted) return;

@@ -1,16 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tapBarrier } from '../../test/barrier';
-import {
-  BARRIER_GRACE_MS,
-  dialogRoute,
-  Navigator,
-  NavigatorState,
-  noRoutes,
-  pageRoute,
-  popupRoute,
-} from './navigator';
+import { dialogRoute, Navigator, NavigatorState, noRoutes, pageRoute, popupRoute } from './navigator';
 import { State, statefulView } from './State';
+import { TAP_SHIELD_MS, tapShield } from './tapShield';
 
 function setup(routes = {}) {
   const navigator = new NavigatorState(
@@ -171,19 +164,53 @@ class _CounterState extends State {
 const Counter = statefulView(_CounterState);
 
 describe('the stack around writes and quick taps', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    tapShield.spanMs = 0;
+  });
 
-  it("ignores taps on a dialog's barrier for its first 300 ms, so the twin of the opening tap keeps it", () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it.each([
+    ['dialog', dialogRoute],
+    ['page', pageRoute],
+  ])(
+    'takes no tap on a %s for its first moments, nor on the screen its pop shows again',
+    (_kind, makeRoute) => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+      tapShield.spanMs = TAP_SHIELD_MS;
+      const { navigator } = setup({ '/b': () => <Counter /> });
+      act(() => {
+        void navigator.pushNamed('/b');
+      });
+      vi.advanceTimersByTime(TAP_SHIELD_MS);
+      act(() => {
+        void navigator.push(makeRoute(() => <Counter />));
+      });
+      const tap = () => act(() => fireEvent.click(screen.getAllByRole('button').at(-1)!, { detail: 1 }));
+      tap();
+      vi.advanceTimersByTime(TAP_SHIELD_MS - 1);
+      tap();
+      expect(document.documentElement.getAttribute('data-tap-shield')).toBe('all');
+      vi.advanceTimersByTime(1);
+      expect(document.documentElement.hasAttribute('data-tap-shield')).toBe(false);
+      tap();
+      expect(screen.getAllByRole('button').at(-1)!.textContent).toBe('count 1');
+      act(() => navigator.pop());
+      tap();
+      expect(screen.getByRole('button').textContent).toBe('count 0');
+      vi.advanceTimersByTime(TAP_SHIELD_MS);
+      tap();
+      expect(screen.getByRole('button').textContent).toBe('count 1');
+    },
+  );
+
+  it('lets a barrier tap through once its first moments are over', () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    tapShield.spanMs = TAP_SHIELD_MS;
     const { navigator, names } = setup();
     act(() => {
       void navigator.push(dialogRoute(() => <p>dialog</p>));
     });
-    fireEvent.click(screen.getByTestId('barrier'));
-    vi.advanceTimersByTime(BARRIER_GRACE_MS - 1);
-    fireEvent.click(screen.getByTestId('barrier'));
-    expect(names()).toEqual(['/', 'dialog']);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(TAP_SHIELD_MS);
     fireEvent.click(screen.getByTestId('barrier'));
     expect(names()).toEqual(['/']);
   });
@@ -196,7 +223,6 @@ describe('the stack around writes and quick taps', () => {
       void navigator.push(form);
       void navigator.push(dialogRoute(() => <p>choice</p>));
     });
-    vi.advanceTimersByTime(BARRIER_GRACE_MS);
     const hold = form.hold();
     expect(navigator.handleBack()).toBe('held');
     fireEvent.click(screen.getByTestId('barrier'));

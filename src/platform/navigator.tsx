@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, Suspense, useEffect, useReducer } from 'react';
 import { nativeShell } from './native';
 import styles from './navigator.module.css';
+import { tapShield } from './tapShield';
 
 export interface RouteSettings {
   name?: string;
@@ -27,8 +28,6 @@ export class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   /** the system back on this route leaves the app instead of popping it */
   leavesAppOnBack = false;
-  /** when it was put on the stack (Date.now), for its barrier's first taps */
-  shownAt = 0;
   private resolve!: (value: T | undefined) => void;
   private ended = false;
   private holds = 0;
@@ -100,9 +99,6 @@ interface NamedOptions {
   transition?: Transition;
 }
 
-/** a dialog's barrier ignores taps this long after it opened, so the twin of the opening tap keeps it */
-export const BARRIER_GRACE_MS = 300;
-
 /** The one screen stack of the app. */
 export class NavigatorState {
   private stack: Route[] = [];
@@ -128,7 +124,9 @@ export class NavigatorState {
     return () => this.listeners.delete(listener);
   }
 
+  /** every change of the stack shows a screen, dialog or popup that takes no tap for a moment */
   private changed(): void {
+    tapShield.raise('all');
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -138,7 +136,6 @@ export class NavigatorState {
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
-    route.shownAt = Date.now();
     this.stack.push(route as Route);
     this.changed();
     return route.popped;
@@ -180,7 +177,6 @@ export class NavigatorState {
   }
 
   pushReplacement<T = unknown>(route: Route<T>): Promise<T | undefined> {
-    route.shownAt = Date.now();
     const replaced = this.stack.pop();
     this.stack.push(route as Route);
     this.changed();
@@ -195,7 +191,6 @@ export class NavigatorState {
   replaceRoute<T = unknown>(replaced: Route, route: Route<T>): Promise<T | undefined> {
     const index = this.stack.indexOf(replaced);
     if (index < 0) return Promise.resolve(undefined);
-    route.shownAt = Date.now();
     this.stack.splice(index, 1, route as Route);
     this.changed();
     replaced._complete(undefined);
@@ -213,7 +208,6 @@ export class NavigatorState {
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined> {
     const ended: Route[] = [];
     while (this.stack.length > 0 && !predicate(this.current!)) ended.push(this.stack.pop()!);
-    route.shownAt = Date.now();
     this.stack.push(route as Route);
     this.changed();
     for (const removed of ended) removed._complete(undefined);
@@ -310,6 +304,7 @@ export function Navigator({ navigator, navigatorKey, systemBack = false }: Navig
   const [, redraw] = useReducer((n: number, _: undefined) => n + 1, 0);
   if (navigatorKey) navigatorKey.currentState = navigator;
   useEffect(() => navigator.subscribe(() => redraw(undefined)), [navigator]);
+  useEffect(() => tapShield.install(), []);
   useSystemBack(navigator, systemBack);
 
   const routes = navigator.routes;
@@ -367,7 +362,6 @@ function RouteView({
   }
   const dismiss = () => {
     if (!route.barrierDismissible || !isTop || navigator.isHeld) return;
-    if (Date.now() - route.shownAt < BARRIER_GRACE_MS) return;
     navigator.removeRoute(route);
   };
   return (

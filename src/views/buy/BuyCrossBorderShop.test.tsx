@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountScreen } from '../../../test/appHarness';
+import { mountOver, mountScreen, typeInto } from '../../../test/appHarness';
 import { captureConsole } from '../../../test/console';
 import type { ReplySpec } from '../../../test/fakeServer';
-import { withFakeServer } from '../../../test/serverTest';
+import { heldReply, withFakeServer } from '../../../test/serverTest';
 import { settled } from '../../../test/settle';
+import { Loading } from '../../platform/loading';
+import { TAP_SHIELD_MS, tapShield } from '../../platform/tapShield';
 import { wechatWebCalls } from '../../platform/wechat';
 import { BANNER_PLACEHOLDER, BuyCrossBorderShop } from './BuyCrossBorderShop';
 
@@ -166,16 +168,18 @@ describe('BuyCrossBorderShop: double taps', () => {
   });
 
   it('keeps the phone dialog open when the twin of the opening tap lands on its barrier', async () => {
+    tapShield.spanMs = TAP_SHIELD_MS;
     const app = await shop();
     fireEvent.click(buy('日本洁面泡沫'));
     await screen.findByText('跨境商品购买,需要手机号授权');
-    fireEvent.click(screen.getByTestId('barrier'));
+    fireEvent.click(screen.getByTestId('barrier'), { detail: 1 });
     expect(app.stack()).toEqual(['/', 'dialog']);
     expect(screen.getByText('跨境商品购买,需要手机号授权')).toBeTruthy();
   });
 
   it('sends the agreement once and launches once for two taps on "同意", and the twin opens no tile below', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
+    tapShield.spanMs = TAP_SHIELD_MS;
     env.server.reply('api/vtq/isunionid.ashx', ok);
     env.server.reply('api/vtq/isagreetran.ashx', { Result: 'fail', Msg: '', Value: null });
     env.server.reply('api/vtq/protocolurl.ashx', { Result: 'ok', Msg: '', Value: '转入须知' });
@@ -186,8 +190,8 @@ describe('BuyCrossBorderShop: double taps', () => {
     fireEvent.click(agree);
     await act(async () => vi.advanceTimersByTime(30));
     // the twin lands on the button before it is gone, or on the tile once the dialog has gone
-    fireEvent.click(agree);
-    fireEvent.click(picture('澳洲羊奶粉 800g'));
+    fireEvent.click(agree, { detail: 1 });
+    fireEvent.click(picture('澳洲羊奶粉 800g'), { detail: 1 });
     await waitFor(() => expect(launches()).toHaveLength(1));
     await settled();
     expect(env.server.requestsTo('api/vtq/agreetran.ashx')).toHaveLength(1);
@@ -207,5 +211,69 @@ describe('BuyCrossBorderShop: double taps', () => {
     fireEvent.click(tap);
     await settled();
     expect(app.stack()).toEqual(['/', 'page']);
+  });
+});
+
+describe('BuyCrossBorderShop: the hand-off holds the shop', () => {
+  const ok: ReplySpec = { Result: 'ok', Msg: '', Value: null };
+  const no: ReplySpec = { Result: 'fail', Msg: '', Value: null };
+  const launches = () => wechatWebCalls.filter((call) => call.method === 'launchMiniProgram');
+
+  /** The shop over the page that opened it; its second tile's "立即购买" tapped. */
+  async function buyFromShop() {
+    env.server.reply('api/vtq/isagreetran.ashx', no);
+    env.server.reply('api/vtq/protocolurl.ashx', { Result: 'ok', Msg: '', Value: '转入须知' });
+    const app = mountOver('首页', () => <BuyCrossBorderShop />);
+    await screen.findByRole('article', { name: '日本洁面泡沫' });
+    fireEvent.click(within(tile('日本洁面泡沫')).getByRole('button', { name: '立即购买' }));
+    return app;
+  }
+
+  /** Back by the system, then by the arrow of the shop's app bar. */
+  function tryBack(app: ReturnType<typeof mountOver>) {
+    act(() => {
+      expect(app.navigator.handleBack()).toBe('held');
+    });
+    fireEvent.click(screen.getByRole('button', { name: '返回', hidden: true }));
+  }
+
+  it('keeps the shop and the phone dialog while "授权" binds, and the bound phone goes on to the agreement', async () => {
+    const binding = heldReply(ok);
+    env.server.reply('api/sendsms.ashx', ok);
+    env.server.reply('api/validatesms.ashx', ok);
+    env.server.reply('api/vtq/getunionid.ashx', binding.reply);
+    const app = await buyFromShop();
+    await screen.findByText('跨境商品购买,需要手机号授权');
+    typeInto('请输入授权手机号', '13600000000');
+    typeInto('请输入验证码', '123456');
+    fireEvent.click(screen.getByRole('button', { name: '授权' }));
+    await waitFor(() => expect(env.server.requestsTo('api/vtq/getunionid.ashx')).toHaveLength(1));
+    expect(Loading.isShowing).toBe(true);
+    tryBack(app);
+    expect(app.stack()).toEqual(['/', 'page', 'dialog']);
+    binding.release();
+    expect(await screen.findByRole('heading', { name: '转入提示' })).toBeTruthy();
+    expect(app.stack()).toEqual(['/', 'page', 'dialog']);
+    expect(Loading.isShowing).toBe(false);
+  });
+
+  it('keeps the shop with the indicator up while "同意" is on its way, and its "ok" launches', async () => {
+    const agreement = heldReply(ok);
+    env.server.reply('api/vtq/isunionid.ashx', ok);
+    env.server.reply('api/vtq/agreetran.ashx', agreement.reply);
+    const app = await buyFromShop();
+    fireEvent.click(await screen.findByRole('button', { name: '同意' }));
+    await waitFor(() => expect(env.server.requestsTo('api/vtq/agreetran.ashx')).toHaveLength(1));
+    expect(Loading.isShowing).toBe(true);
+    tryBack(app);
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(screen.getByRole('heading', { name: '跨境商品' })).toBeTruthy();
+    agreement.release();
+    await waitFor(() => expect(launches()).toHaveLength(1));
+    await waitFor(() => expect(Loading.isShowing).toBe(false));
+    act(() => {
+      expect(app.navigator.handleBack()).toBe('popped');
+    });
+    expect(app.stack()).toEqual(['/']);
   });
 });

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { ResponseObj } from '../../model/Response';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
@@ -29,16 +28,17 @@ export class _BuyCrossBorderShopState extends GoodsGridState {
   }
 
   async getBanner() {
-    let res: ResponseObj;
+    let address: string;
     try {
-      res = await this.http().getnoecho('api/vtq/noteurl.ashx');
+      const res = await this.http().getnoecho('api/vtq/noteurl.ashx');
+      // an address of another type fails like the request itself: the placeholder shows
+      address = res.valueTextOrNone() ?? '';
     } catch (error) {
       this.setState(() => {
         this.bannerFailed = true;
       });
       throw error;
     }
-    const address = typeof res.value === 'string' ? res.value : '';
     this.setState(() => {
       this.bannerUrl = address;
       this.bannerFailed = address === '';
@@ -63,9 +63,8 @@ export class _BuyCrossBorderShopState extends GoodsGridState {
     this.start(this.getBanner());
   }
 
-  /** A double tap, or the twin of a tap that closed a dialog over the shop, opens nothing more. */
+  /** A double tap opens one details screen. */
   private readonly openDetails = (gid: number) => {
-    if (this.handOff.dialogJustClosed) return;
     this.startOnce('openDetails', async () => {
       void this.context.navigator.push(pageRoute(() => <CrossBorderDetails gid={gid} />));
     });

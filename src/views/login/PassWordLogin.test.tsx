@@ -201,34 +201,44 @@ describe('the login', () => {
   });
 
   it.each([
-    ['an "ok"', { Result: 'ok', Msg: '', Value: TOKEN }],
-    ['a "fail"', { Result: 'fail', Msg: '账号或密码错误', Value: null }],
-  ])(
-    'takes the indicator down on back, and a late %s neither logs in, nor opens a screen, nor toasts',
-    async (_, reply) => {
-      const login = heldReply(reply);
-      env.server.reply('api/applogin.ashx', login.reply);
-      const app = mountOver('上一页', () => <PassWordLogin />);
-      typePassword(PASSWORD);
-      logIn();
-      await vi.waitFor(() => expect(env.server.requestsTo('api/applogin.ashx')).toHaveLength(1));
-      expect(Loading.isShowing).toBe(true);
-      act(() => {
-        app.navigator.handleBack();
-      });
-      expect(Loading.isShowing).toBe(false);
-      expect(screen.getByText('上一页')).toBeTruthy();
-      const before = env.output.lines.length;
-      login.release();
-      await vi.waitFor(() =>
-        expect(env.output.lines.slice(before).some((line) => line.startsWith('data = '))).toBe(true),
-      );
-      await settled();
-      expect(app.stack()).toEqual(['/']);
-      expect(toastTexts()).toEqual([]);
-      expect(await sharedGetData('userInfo')).toBeUndefined();
-    },
-  );
+    ['an "ok" stores the token and opens the home page', { Result: 'ok', Msg: '', Value: TOKEN }, ['/home']],
+    [
+      'a "fail" shows its message and leaves the screen as it was',
+      { Result: 'fail', Msg: '账号或密码错误', Value: null },
+      ['/', 'page'],
+    ],
+  ])('holds the screen against back while the login is on its way; then %s', async (_, reply, stack) => {
+    const login = heldReply(reply);
+    env.server.reply('api/applogin.ashx', login.reply);
+    const app = mountOver('上一页', () => <PassWordLogin />);
+    typePassword(PASSWORD);
+    logIn();
+    await vi.waitFor(() => expect(env.server.requestsTo('api/applogin.ashx')).toHaveLength(1));
+    // the system back, then the app bar's arrow
+    act(() => {
+      expect(app.navigator.handleBack()).toBe('held');
+    });
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(app.stack()).toEqual(['/', 'page']);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('请输入登录密码')).toBeTruthy();
+    login.release();
+    await vi.waitFor(() => expect(Loading.isShowing).toBe(false));
+    await settled();
+    expect(app.stack()).toEqual(stack);
+    if (reply.Result === 'ok') {
+      expect(await sharedGetData('userInfo')).toBe(TOKEN);
+      expect(await sharedGetData('traderno')).toBe('10000001');
+      return;
+    }
+    expect(toastTexts()).toEqual(['账号或密码错误']);
+    expect(await sharedGetData('userInfo')).toBeUndefined();
+    // with the reply in, back leaves the screen again
+    act(() => {
+      expect(app.navigator.handleBack()).toBe('popped');
+    });
+    expect(screen.getByText('上一页')).toBeTruthy();
+  });
 
   it('shows a "fail" twice, centred and then at the bottom, and stays', async () => {
     env.server.reply('api/applogin.ashx', { Result: 'fail', Msg: '账号或密码错误', Value: null });

@@ -1,4 +1,4 @@
-import { asText, readText } from '../../platform/json';
+import { readText } from '../../platform/json';
 import { CachedNetworkImage } from '../../platform/NetworkImage';
 import { dialogRoute, noRoutes, pageRoute } from '../../platform/navigator';
 import { Scaffold } from '../../platform/Scaffold';
@@ -51,17 +51,17 @@ export class _PassWordLoginState extends State {
   }
 
   async userLogin(user: string, pwd: string) {
-    const res = await this.withLoading(
+    // the server makes the session: the screen stays until its reply, so the token is stored
+    const res = await this.write(
       this.http().post('api/applogin.ashx', { user, pwd, ver: Http._config.appVersionCode }),
     );
-    // the member went back meanwhile: no login
     if (!this.mounted) return;
     if (res.result !== 'ok') {
       if (res.msg) Toast.show(res.msg);
       return;
     }
     // an "ok" without a token would leave the member logged out on the home page
-    const token = asText(res.value, 'Value');
+    const token = res.valueTextOrNone();
     if (!token) return;
     sharedAddAndUpdate('userInfo', 'String', token);
     sharedAddAndUpdate('traderno', 'String', user);

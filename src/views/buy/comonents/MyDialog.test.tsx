@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountScreen, toastTexts, typeInto } from '../../../../test/appHarness';
 import { tapBarrier } from '../../../../test/barrier';
-import { withFakeServer } from '../../../../test/serverTest';
+import { heldReply, withFakeServer } from '../../../../test/serverTest';
 import { Loading } from '../../../platform/loading';
 import { dialogRoute } from '../../../platform/navigator';
 import type { DialogGoesOn } from './handOffSteps';
@@ -205,6 +205,34 @@ describe('the authorisation', () => {
     expect(callback).not.toHaveBeenCalled();
     expect(ended.done).toBe(false);
   });
+
+  it.each([
+    ['the code check', 'api/validatesms.ashx'],
+    ['the binding', 'api/vtq/getunionid.ashx'],
+  ])(
+    'holds the dialog and the page below, indicator up, while %s is on its way; then goes on',
+    async (_, path) => {
+      const held = heldReply(ok);
+      env.server.reply(path, held.reply);
+      const { app, callback, ended } = open();
+      fill();
+      fireEvent.click(screen.getByRole('button', { name: '授权' }));
+      await until(() => env.server.requestsTo(path).length === 1);
+      act(() => {
+        expect(app.navigator.handleBack()).toBe('held');
+      });
+      tapBarrier();
+      expect(app.stack()).toEqual(['/', 'dialog']);
+      expect(Loading.isShowing).toBe(true);
+      held.release();
+      await until(() => ended.done);
+      await ended.value?.rest;
+      expect(callback).toHaveBeenCalledTimes(1);
+      expect(paths()).toEqual(['api/validatesms.ashx', 'api/vtq/getunionid.ashx']);
+      expect(app.stack()).toEqual(['/']);
+      expect(Loading.isShowing).toBe(false);
+    },
+  );
 
   it('sends one check for two quick taps', async () => {
     const { ended } = open();

@@ -93,8 +93,9 @@ export class _MyDialogState extends State<MyDialogProps> {
       Toast.show('请输入验证码');
       return;
     }
-    // the indicator belongs to the dialog: it goes when the dialog goes
-    await this.withLoading(this.verify(this.phoneField));
+    // back waits for the check and the binding, indicator up, so that a bound phone goes on with
+    // the hand-off on the page that asked
+    await this.write(this.verify(this.phoneField));
   }
 
   private async verify(phone: string) {

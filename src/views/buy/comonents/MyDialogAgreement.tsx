@@ -1,5 +1,5 @@
 import type { Route } from '../../../platform/navigator';
-import { State, statefulView } from '../../../platform/State';
+import { heldWrite, State, statefulView } from '../../../platform/State';
 import { Http } from '../../../untils/http';
 import frame from './crossDialog.module.css';
 import { type DialogGoesOn, isOnStack, launchCrossBorderShop, pageBelow } from './handOffSteps';
@@ -23,8 +23,8 @@ export class _MyDialogState extends State<MyDialogAgreementProps> {
   async getData() {
     const res = await this.http().get('api/vtq/protocolurl.ashx');
     // shown whatever the Result says; only a text is shown, and only as text
-    if (typeof res.value !== 'string') return;
-    const text = res.value;
+    const text = res.valueTextOrNone();
+    if (text === undefined) return;
     this.setState(() => {
       this.agreementText = text;
     });
@@ -47,7 +47,8 @@ export class _MyDialogState extends State<MyDialogAgreementProps> {
         return isOnStack(context, owner);
       },
     };
-    const res = await new Http().forScreen(pageBelow).getnoecho('api/vtq/agreetran.ashx');
+    // the dialog is gone by now: the page below holds, since leaving it would drop the launch of an agreement taken
+    const res = await heldWrite(owner, new Http().forScreen(pageBelow).getnoecho('api/vtq/agreetran.ashx'));
     if (res.result === 'denied' || !pageBelow.mounted) return;
     if (res.result === 'ok') await this.wxMinni();
     else await this.widget.callback(res.msg ?? '');

@@ -1,5 +1,4 @@
 import { showAlertDialog } from '../../../platform/alertDialog';
-import { TAP_WINDOW_MS } from '../../../platform/inFlight';
 import { dialogRoute, type Route } from '../../../platform/navigator';
 import type { State } from '../../../platform/State';
 import { type DialogGoesOn, isOnStack, launchCrossBorderShop } from './handOffSteps';
@@ -16,26 +15,12 @@ type Owner = State<any>;
 export class CrossBorderHandOff {
   /** which of the screen's buttons started the running sequence; undefined while idle */
   runningKey: string | undefined;
-  /** when the last dialog of the sequence closed (Date.now) */
-  private dialogClosedAt: number | undefined;
 
   constructor(private readonly owner: Owner) {}
 
-  /**
-   * A dialog of the sequence closed a moment ago: the twin of the tap that closed it lands on the
-   * screen below and is to do nothing there.
-   */
-  get dialogJustClosed(): boolean {
-    if (this.dialogClosedAt === undefined) return false;
-    const since = Date.now() - this.dialogClosedAt;
-    return since >= 0 && since < TAP_WINDOW_MS;
-  }
-
   /** Opens a dialog over the owner and waits until it has closed. */
-  private async openDialog<T>(route: Route<T>): Promise<T | undefined> {
-    const result = await this.owner.context.navigator.push(route);
-    this.dialogClosedAt = Date.now();
-    return result;
+  private openDialog<T>(route: Route<T>): Promise<T | undefined> {
+    return this.owner.context.navigator.push(route);
   }
 
   private get stillShown(): boolean {
@@ -44,7 +29,7 @@ export class CrossBorderHandOff {
 
   /** Starts the sequence; a tap while one runs, or the twin of a double tap, does nothing. */
   onBuy(key = 'buy') {
-    if (this.runningKey !== undefined || this.dialogJustClosed) return;
+    if (this.runningKey !== undefined) return;
     this.owner.startOnce(`onBuy:${key}`, () => {
       this.owner.setState(() => {
         this.runningKey = key;
@@ -76,6 +61,5 @@ export class CrossBorderHandOff {
   readonly onAgreetran = async (message: string) => {
     if (!this.stillShown) return;
     await showAlertDialog(this.owner.context.navigator, '提示', message);
-    this.dialogClosedAt = Date.now();
   };
 }

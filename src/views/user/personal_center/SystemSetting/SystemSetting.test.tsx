@@ -5,6 +5,7 @@ import { tapBarrier } from '../../../../../test/barrier';
 import { withFakeServer } from '../../../../../test/serverTest';
 import { settled } from '../../../../../test/settle';
 import { ImageCache } from '../../../../platform/imageCache';
+import { TAP_SHIELD_MS, tapShield } from '../../../../platform/tapShield';
 import { sharedAddAndUpdate, sharedGetData } from '../../../../untils/SpUtil';
 import { settings } from '../../../../untils/settings';
 import { SystemSetting } from './SystemSetting';
@@ -250,10 +251,11 @@ describe('退出登录', () => {
 
   it('keeps the dialog of a double tap: the twin tap lands on its barrier, a later tap there is "取消"', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
+    tapShield.spanMs = TAP_SHIELD_MS;
     const app = open();
     const exit = screen.getByRole('button', { name: '退出登录' });
     fireEvent.click(exit);
-    fireEvent.click(screen.getByTestId('barrier'));
+    fireEvent.click(screen.getByTestId('barrier'), { detail: 1 });
     fireEvent.click(exit);
     await settled();
     expect(app.stack()).toEqual(['/', 'dialog']);
@@ -262,6 +264,8 @@ describe('退出登录', () => {
     await settled();
     expect(app.stack()).toEqual(['/']);
     expect(await sharedGetData('userInfo')).toBe('T0ken');
+    // the barrier was tapped once the dialog's first moments were over: the clock goes on from there
+    vi.advanceTimersByTime(TAP_SHIELD_MS);
     later();
     fireEvent.click(exit);
     expect(app.stack()).toEqual(['/', 'dialog']);

@@ -444,15 +444,25 @@ describe('WriteInfo: the region', () => {
 });
 
 /** Fills the form and taps "去支付" with the switch as given; settles when the application is sent. */
-async function apply(iscoin = false) {
+async function apply(iscoin = false, timeouts = false) {
   // the clock moves on by hand between the taps of a test
   vi.useFakeTimers({ toFake: ['Date'] });
   const app = await openForm();
   await fillAll();
   if (iscoin) fireEvent.click(screen.getByRole('switch', { name: '是否使用金币注册会员' }));
+  // and the time-outs of the fee, when asked: then only `until` waits
+  if (timeouts) vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   pay();
-  await waitFor(() => expect(asked('api/member/createmember.ashx')).toHaveLength(1));
+  await until(() => asked('api/member/createmember.ashx').length === 1);
   return app;
+}
+
+// Testing Library's waits need the real setTimeout, which a test of the time-outs fakes
+const realSetTimeout = globalThis.setTimeout;
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !check(); i++)
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 5)));
+  expect(check()).toBe(true);
 }
 
 const idShown = () => screen.findByText(/^您的会员ID:/);
@@ -686,11 +696,59 @@ describe('WriteInfo: the writes hold the form', () => {
     expect(app.stack()).toEqual(['/']);
   });
 
-  it('leaves the form during the WeChat payment, which holds nothing', async () => {
-    const app = await apply();
-    await waitFor(() => expect(payCalls()).toHaveLength(1));
+  it.each([
+    ['paid: the member id follows', 0, '您的会员ID:10000010'],
+    ['not paid: "支付失败" and the drop follow', -2, '支付失败'],
+  ])(
+    'keeps the form and its indicator against back while the WeChat payment waits for its answer; %s',
+    async (_, errCode, shown) => {
+      const app = await apply();
+      await waitFor(() => expect(payCalls()).toHaveLength(1));
+      await settled();
+      expect(Loading.isShowing).toBe(true);
+      back(app);
+      expect(app.stack()).toEqual(['/', 'page']);
+      expect(screen.getByRole('heading', { name: '填写信息' })).toBeTruthy();
+      act(() => emitWechatWebResponse({ type: 'pay', errCode }));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      await settled();
+      expect(Loading.isShowing).toBe(false);
+      expect(app.stack()).toEqual(['/', 'page']);
+      expect(
+        asked(errCode === 0 ? 'api/member/querymembertemp.ashx' : 'api/member/delmembertemp.ashx'),
+      ).toHaveLength(1);
+    },
+  );
+
+  it("frees the form once the client's receive time-out has passed without an answer; a later answer is still this attempt's", async () => {
+    const app = await apply(false, true);
+    await until(() => payCalls().length === 1);
+    await settled();
+    act(() => vi.advanceTimersByTime(Http._config.receiveTimeout - 1));
+    expect(Loading.isShowing).toBe(true);
+    back(app);
+    expect(app.stack()).toEqual(['/', 'page']);
+    await act(async () => vi.advanceTimersByTime(1));
     expect(Loading.isShowing).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    // "去支付" still waits for this payment: no second application
+    expect(screen.getByRole('button', { name: '去支付' }).getAttribute('aria-busy')).toBe('true');
+    act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
+    await until(() => screen.queryByText('您的会员ID:10000010') !== null);
+    expect(asked('api/member/querymembertemp.ashx').map((request) => request.query.tid)).toEqual(['T1']);
+    expect(asked('api/member/createmember.ashx')).toHaveLength(1);
+  });
+
+  it('lets back leave the form after the time-out, and an answer after that does nothing', async () => {
+    const app = await apply(false, true);
+    await until(() => payCalls().length === 1);
+    await settled();
+    await act(async () => vi.advanceTimersByTime(Http._config.receiveTimeout));
+    back(app);
+    expect(app.stack()).toEqual(['/']);
+    act(() => emitWechatWebResponse({ type: 'pay', errCode: 0 }));
+    await settled();
+    expect(asked('api/member/querymembertemp.ashx')).toHaveLength(0);
+    expect(asked('api/member/delmembertemp.ashx')).toHaveLength(0);
     expect(app.stack()).toEqual(['/']);
   });
 });

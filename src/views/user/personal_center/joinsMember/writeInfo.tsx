@@ -1,26 +1,18 @@
 import type { ReactNode } from 'react';
 import type { ResponseObj } from '../../../../model/Response';
 import { FocusNode } from '../../../../platform/focusNode';
-import {
-  asText,
-  type JsonMap,
-  JsonTypeError,
-  readBool,
-  readInt,
-  readMap,
-  readText,
-} from '../../../../platform/json';
+import { type JsonMap, JsonTypeError, readBool, readInt, readMap, readText } from '../../../../platform/json';
 import { Latest } from '../../../../platform/latest';
 import { pageRoute } from '../../../../platform/navigator';
 import { Scaffold } from '../../../../platform/Scaffold';
 import { State, statefulView } from '../../../../platform/State';
 import { TextEditingController } from '../../../../platform/textController';
+import { Timer } from '../../../../platform/timer';
 import { Toast } from '../../../../platform/toast';
 import { isPayResponse, type WechatResponse, wechatPay, wechatResponses } from '../../../../platform/wechat';
 import { AddVipSuccess, PathPrompt } from '../../../../screens';
 import { dataChanged } from '../../../../untils/dataChanged';
-// gives every state its `http()`
-import '../../../../untils/http';
+import { Http } from '../../../../untils/http';
 import { RegionLists } from '../../../../untils/regionData';
 import { payRequestOf } from '../../../../untils/wechatPayRequest';
 import styles from './writeInfo.module.css';
@@ -28,6 +20,7 @@ import styles from './writeInfo.module.css';
 /** Member numbers are 8 characters; a number field looks its member up when it reaches that length. */
 const MEMBER_NUMBER_LENGTH = 8;
 const DEFAULT_AREA_CODE = '110000';
+const TIMED_OUT = Symbol('timed out');
 
 const lengthOf = (text: string) => [...text].length;
 
@@ -205,7 +198,7 @@ export class _WriteInfoState extends State {
       }),
     );
     if (!ok) return;
-    const name = asText(res.value, 'Value');
+    const name = res.valueTextOrNone();
     this.setState(() => {
       if (name === undefined) return;
       this.parentNamed = mno;
@@ -305,6 +298,7 @@ export class _WriteInfoState extends State {
   /**
    * Pays the fee of this application through WeChat and waits for the payment's answer (or the
    * form's end), so that "去支付" starts nothing more meanwhile and the answer is this attempt's.
+   * The form is held with its indicator while it waits, for as long as the client waits for a reply.
    */
   async wxPay(value: JsonMap) {
     const tempid = readText(value, 'tempid');
@@ -318,7 +312,12 @@ export class _WriteInfoState extends State {
     let response: WechatResponse | undefined;
     try {
       // WeChat that does not take the request never answers it: the payment has failed
-      response = (await wechatPay(request)) ? await answer.response : { type: 'pay', errCode: -1 };
+      const answered = wechatPay(request).then((taken) =>
+        taken ? answer.response : { type: 'pay', errCode: -1 },
+      );
+      const inTime = await this.write(this.withinReceiveTimeout(answered));
+      // past the time-out the form is free again; the answer is still this attempt's when it comes
+      response = inTime === TIMED_OUT ? await answered : inTime;
     } finally {
       answer.dispose();
       this.setState(() => {
@@ -333,6 +332,22 @@ export class _WriteInfoState extends State {
       Toast.show('支付失败');
       await this.deleteData(tempid);
     }
+  }
+
+  private withinReceiveTimeout<T>(work: Promise<T>): Promise<T | typeof TIMED_OUT> {
+    return new Promise((resolve, reject) => {
+      const timer = this.own(Timer.once(Http._config.receiveTimeout, () => resolve(TIMED_OUT)));
+      work.then(
+        (value) => {
+          timer.cancel();
+          resolve(value);
+        },
+        (error: unknown) => {
+          timer.cancel();
+          reject(error);
+        },
+      );
+    });
   }
 
   // the first payment response after the request, or none when the form goes first
@@ -359,7 +374,7 @@ export class _WriteInfoState extends State {
       this.http().getnoecho('api/member/querymembertemp.ashx', { tid: this.tempid }),
     );
     if (!this.accepted(res)) return;
-    this.showResult(asText(res.value, 'Value') ?? '');
+    this.showResult(res.valueTextOrNone() ?? '');
   }
 
   async deleteData(tid: string) {

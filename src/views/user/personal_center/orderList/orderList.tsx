@@ -122,7 +122,7 @@ export class _OrderListState extends State<OrderListProps> {
   readAgain() {
     const shown = this.tabs[this.tabController.index];
     for (const tab of this.tabs) if (tab !== shown) tab.stale = true;
-    this.start(this.fetchOrderList(shown.status, shown.index, 1));
+    return this.fetchOrderList(shown.status, shown.index, 1);
   }
 
   fetchAnotherList(index: number) {
