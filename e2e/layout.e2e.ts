@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { AGREED, clearFaults, openHome, resetDemo } from './demo.ts';
+import { atRest } from './taps.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -10,18 +11,8 @@ test.afterEach(async ({ request }) => {
   await clearFaults(request);
 });
 
-/** Page transitions are over (an endless animation, such as a spinner, does not count). */
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+/** Page transitions are over (an endless animation, such as a spinner, does not count) and taps count again. */
+const settled = atRest;
 
 interface Box {
   left: number;

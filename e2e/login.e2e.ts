@@ -56,16 +56,6 @@ async function passwordLogin(page: Page, password: string) {
 /** Page transitions are over and no toast is left (an endless animation does not count). */
 async function settled(page: Page) {
   await expect(page.getByRole('status')).toHaveCount(0, { timeout: 5_000 });
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
   await atRest(page);
 }
 

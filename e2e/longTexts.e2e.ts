@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { AGREED, clearFaults, logIn, resetDemo } from './demo.ts';
+import { atRest } from './taps.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDemo(request);
@@ -22,18 +23,8 @@ const menu = (page: Page) => page.getByRole('navigation', { name: '我的工具'
 /** the screen on top */
 const top = (page: Page) => page.getByRole('main').last();
 
-/** Page transitions are over (an endless animation, such as a spinner, does not count). */
-const settled = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((animation) => animation.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+/** Page transitions are over (an endless animation, such as a spinner, does not count) and taps count again. */
+const settled = atRest;
 
 /** A length in design units, in pixels at this viewport. */
 const design = (page: Page, units: number) => (units * (page.viewportSize()?.width ?? 0)) / 750;
