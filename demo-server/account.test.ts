@@ -3,7 +3,7 @@ import { parseJson, stringify } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { DEMO_SMS_CODE, PHONE_ON_FILE_MSG } from './routes/account.ts';
 import { DEMO_LOGIN } from './seed.ts';
-import { type Demo, type Envelope, ORIGIN } from './testClient.ts';
+import { application, type Demo, type Envelope, ORIGIN } from './testClient.ts';
 
 const NEW_ACCOUNT = '10000002';
 
@@ -48,17 +48,7 @@ async function createMember() {
   const token = (await login(DEMO_LOGIN.user, DEMO_LOGIN.password)).Value as string;
   const reply = await post(
     'api/member/createmember.ashx',
-    {
-      fullname: '钱澈',
-      cardno: '11010119950505123X',
-      phoneno: '13700000001',
-      regionid: '440000',
-      spfullname: '',
-      spcardno: '',
-      recommendno: DEMO_LOGIN.user,
-      parentno: '10000004',
-      iscoin: true,
-    },
+    application({ recommendno: DEMO_LOGIN.user }),
     token,
   );
   expect(reply.Value).toMatchObject({ tempid: '10000010' });

@@ -3,7 +3,7 @@ import { numText, parseJson, Real } from '../src/platform/json.ts';
 import { createDemoApp } from './app.ts';
 import { FEE_UNPAID_MSG } from './routes/membership.ts';
 import { DEMO_LOGIN } from './seed.ts';
-import { call, type Demo, type Envelope, loggedIn as logInDemo, text } from './testClient.ts';
+import { application, call, type Demo, type Envelope, loggedIn as logInDemo, text } from './testClient.ts';
 
 /** A logged-in demo and an `ask` that adds the identity to the path. */
 async function loggedIn(): Promise<{
@@ -15,19 +15,6 @@ async function loggedIn(): Promise<{
     call(demo, `${path}${path.includes('?') ? '&' : '?'}identity=${id}`, body);
   return { demo, ask };
 }
-
-const application = (fields: Record<string, unknown> = {}) => ({
-  fullname: '钱澈',
-  cardno: '11010119950505123X',
-  phoneno: '13700000001',
-  regionid: '440000',
-  spfullname: '',
-  spcardno: '',
-  recommendno: '10000001',
-  parentno: '10000004',
-  iscoin: true,
-  ...fields,
-});
 
 describe('membership application', () => {
   it('looks up a recommender with the two markets, and refuses an unknown one', async () => {

@@ -47,3 +47,17 @@ export async function loggedIn(user: string = DEMO_LOGIN.user): Promise<{ demo: 
   const demo = createDemoApp();
   return { demo, id: await login(demo, user) };
 }
+
+/** A membership application of the demo member's market, paid with gold coins unless `fields` say otherwise. */
+export const application = (fields: Record<string, unknown> = {}) => ({
+  fullname: '钱澈',
+  cardno: '11010119950505123X',
+  phoneno: '13700000001',
+  regionid: '440000',
+  spfullname: '',
+  spcardno: '',
+  recommendno: '10000001',
+  parentno: '10000004',
+  iscoin: true,
+  ...fields,
+});

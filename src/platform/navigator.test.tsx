@@ -164,10 +164,7 @@ class _CounterState extends State {
 const Counter = statefulView(_CounterState);
 
 describe('the stack around writes and quick taps', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    tapShield.spanMs = 0;
-  });
+  afterEach(() => vi.useRealTimers());
 
   it.each([
     ['dialog', dialogRoute],

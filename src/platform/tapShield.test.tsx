@@ -63,10 +63,7 @@ describe('the tap shield', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     tapShield.spanMs = TAP_SHIELD_MS;
   });
-  afterEach(() => {
-    vi.useRealTimers();
-    tapShield.spanMs = 0;
-  });
+  afterEach(() => vi.useRealTimers());
 
   it('takes no tap just after one that sends a write, nor once the reply has moved the lines', async () => {
     showLines();
