@@ -162,6 +162,38 @@ describe('one member per person', () => {
       expect((await ask('api/member/getpaymember.ashx')).Value).toHaveLength(3);
     },
   );
+
+  it.each([
+    ['the same person', {}],
+    ['the same ID number with another phone', { phoneno: '13700000009' }],
+  ])(
+    'admits only the first paid of two unpaid applications of %s; the second notice pays nothing',
+    async (_, fields) => {
+      const { demo, ask } = await loggedIn();
+      const prepay = async (extra: Record<string, unknown>) =>
+        (await ask('api/member/createmember.ashx', application({ iscoin: false, ...extra }))).Value as {
+          prepay_id: string;
+          tempid: string;
+        };
+      const first = await prepay({});
+      const second = await prepay(fields);
+      expect(first.tempid).not.toBe(second.tempid);
+      const members = demo.state.members.size;
+
+      expect((await call(demo, 'demo/pay/wechat', { prepayId: second.prepay_id })).Result).toBe('ok');
+      expect(await call(demo, 'demo/pay/wechat', { prepayId: first.prepay_id })).toMatchObject({
+        Result: 'fail',
+        Msg: '该身份证号码已注册会员',
+      });
+      expect(demo.state.members.size).toBe(members + 1);
+      expect((await ask(`api/member/querymembertemp.ashx?tid=${second.tempid}`)).Result).toBe('ok');
+      expect(await ask(`api/member/querymembertemp.ashx?tid=${first.tempid}`)).toMatchObject({
+        Result: 'fail',
+        Msg: FEE_UNPAID_MSG,
+      });
+      expect((await ask('api/member/getpaymember.ashx')).Value).toHaveLength(3);
+    },
+  );
 });
 
 describe('business queries and tables', () => {

@@ -48,6 +48,14 @@ function zeroAchievement(who: Member): Achievement {
   };
 }
 
+/** Why a person of this ID number and phone cannot become a member: one already is. */
+function personTaken(state: DemoState, cardno: string, phone: string): string | undefined {
+  const members = [...state.members.values()];
+  if (members.some((entry) => entry.idcardno === cardno)) return ID_TAKEN_MSG;
+  if (members.some((entry) => entry.phone === phone)) return '该手机号码已注册会员';
+  return undefined;
+}
+
 /** The paid application becomes a member, who registers at the first login; the fee is recorded. */
 function admit(state: DemoState, application: MemberApplication): string {
   if (application.memberno) return application.memberno;
@@ -100,6 +108,9 @@ function feePayment(applicant: string, tempid: string): Pending {
       const application = state.memberApplications.get(tempid);
       if (!application || application.applicant !== applicant) return fail(NO_APPLICATION_MSG);
       if (application.memberno) return fail('会员费已支付');
+      // another application of the same person may have become a member since this one was made
+      const taken = personTaken(state, application.cardno, application.phoneno);
+      if (taken) return fail(taken);
       admit(state, application);
       return ok(null, '支付成功');
     },
@@ -144,9 +155,8 @@ export function registerMembershipRoutes(app: Hono<DemoEnv>): void {
     if (text('fullname') === '' || !ID_NUMBER.test(text('cardno'))) return fail('姓名与身份证号码不一致');
     if (text('phoneno') === '') return fail('请输入手机号');
     // a person is one member; the phone names one account at login and its first registration
-    const members = [...state.members.values()];
-    if (members.some((entry) => entry.idcardno === text('cardno'))) return fail(ID_TAKEN_MSG);
-    if (members.some((entry) => entry.phone === text('phoneno'))) return fail('该手机号码已注册会员');
+    const taken = personTaken(state, text('cardno'), text('phoneno'));
+    if (taken) return fail(taken);
     const { provinces } = regionLists();
     if (!Object.hasOwn(provinces, text('regionid'))) return fail('请选择区域');
     if (!registered(state, text('recommendno'))) return fail('紧急联系人不存在');
